@@ -1,0 +1,12 @@
+// The one ApiClient with every operation module attached. Import the client from here so that
+// all of its methods exist.
+import './ops/account';
+
+export { ApiClient, DEFAULT_SERVER_ORIGIN, REFRESH_MARGIN_MS, DEFAULT_ACCESS_TTL_SECONDS, accessTokenAction, sdkDefaultBaseUrl } from './client';
+export type { ApiClientOptions, LoginResponse, RequestOptions } from './client';
+export * from './errors';
+export * from './errorCodes';
+export * from './urls';
+export * from './eventStream';
+export * from './eventBus';
+export type * from './ops/account';
