@@ -1,6 +1,28 @@
 import type { FakeContext } from './server';
 
-/** Demo records beyond the users; each resource family adds its own seed here. */
-export function seedDemo(_ctx: FakeContext): void {
-  // Colleagues, threads and files arrive with their resource families.
+/** Demo records: every user present at start gets a small team of colleagues. */
+export function seedDemo({ store }: FakeContext): void {
+  for (const user of store.users.values()) {
+    store.addBot(user.id, {
+      name: 'نگار',
+      title: 'دستیار پژوهش',
+      persona: 'پژوهشگری دقیق که منبع‌ها را بررسی می‌کند و خلاصهٔ روشن می‌نویسد.',
+      avatar: 'gallery:owl',
+      section: 'پژوهش',
+    });
+    store.addBot(user.id, {
+      name: 'آرش',
+      title: 'کارشناس فروش',
+      persona: 'با مشتریان مکاتبه می‌کند و پیگیری‌ها را منظم نگه می‌دارد.',
+      avatar: 'gallery:rocket',
+      section: 'فروش',
+    });
+    store.addBot(user.id, {
+      name: 'Mina',
+      title: 'Data analyst',
+      persona: 'Builds spreadsheets and charts from raw data.',
+      avatar: 'gallery:chart',
+      language: 'en',
+    });
+  }
 }

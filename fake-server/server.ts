@@ -8,6 +8,12 @@ import { Router, type Ctx } from './http/router';
 import { serveStatic } from './static';
 import { FakeStore, type DemoUserSetting } from './store';
 import { registerAccountRoutes } from './routes/account';
+import { registerConversationRoutes } from './routes/conversation';
+import { registerFilesRoutes } from './routes/files';
+import { registerConfigRoutes } from './routes/config';
+import { registerMemoryRoutes } from './routes/memory';
+import { registerConnectionsRoutes } from './routes/connections';
+import { registerTeamworkRoutes } from './routes/teamwork';
 import { seedDemo } from './seed';
 
 export interface FakeServerOptions {
@@ -62,6 +68,12 @@ export async function createFakeServer(options: FakeServerOptions = {}): Promise
 
   for (const user of options.users ?? DEFAULT_USERS) store.addUser(user);
   registerAccountRoutes(ctx);
+  registerConversationRoutes(ctx);
+  registerFilesRoutes(ctx);
+  registerConfigRoutes(ctx);
+  registerMemoryRoutes(ctx);
+  registerConnectionsRoutes(ctx);
+  registerTeamworkRoutes(ctx);
   if (options.seed !== false) seedDemo(ctx);
 
   const server = createServer((req, res) => {

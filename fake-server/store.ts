@@ -38,6 +38,32 @@ export interface FakeBilling {
   invoices: { id: string; title: string; number: string; total_toman: number; tax_percent: number }[];
 }
 
+/** A colleague as the fake service keeps it; the wire form is `Bot`. */
+export interface FakeBot {
+  id: string;
+  ownerId: string;
+  name: string;
+  title: string;
+  persona: string;
+  avatar: string;
+  status: string;
+  agent_id: string;
+  hidden: boolean;
+  archived: boolean;
+  language: string;
+  tool_allowlist: string[];
+  interview_pending: boolean;
+  suggested_opener: string;
+  origin_template_id: string | null;
+  settings: Record<string, unknown>;
+  memory: Record<string, unknown>;
+  budgets: Record<string, unknown>;
+  computer: Record<string, unknown>;
+  section: string;
+  section_position: number;
+  created_at: number;
+}
+
 export interface RefreshEntry {
   userId: string;
   orgId: string;
@@ -56,6 +82,7 @@ export class FakeStore {
   readonly handoffCodes = new Map<string, { userId: string; expiresAt: number }>();
   readonly otpCodes = new Map<string, string>();
   readonly pushTokens: string[] = [];
+  readonly bots = new Map<string, FakeBot>();
   computerLimits = {
     plans: ['free', 'pro', 'team'],
     approved: true,
@@ -97,6 +124,48 @@ export class FakeStore {
     };
     this.users.set(id, user);
     return user;
+  }
+
+  botsOf(userId: string, opts: { includeHidden?: boolean } = {}): FakeBot[] {
+    return [...this.bots.values()]
+      .filter((b) => b.ownerId === userId && !b.archived && (opts.includeHidden || !b.hidden))
+      .sort((a, b) => a.created_at - b.created_at);
+  }
+
+  /** The caller's own colleague; another user's colleague is as absent as a missing one. */
+  botOf(userId: string, botId: string): FakeBot | undefined {
+    const bot = this.bots.get(botId);
+    return bot && bot.ownerId === userId && !bot.archived ? bot : undefined;
+  }
+
+  addBot(ownerId: string, fields: Partial<FakeBot> & { name: string }): FakeBot {
+    const id = fields.id ?? newId('bot');
+    const bot: FakeBot = {
+      id,
+      ownerId,
+      title: '',
+      persona: '',
+      avatar: 'gallery:spark',
+      status: 'active',
+      agent_id: newId('agent'),
+      hidden: false,
+      archived: false,
+      language: 'fa',
+      tool_allowlist: [],
+      interview_pending: false,
+      suggested_opener: '',
+      origin_template_id: null,
+      settings: {},
+      memory: {},
+      budgets: {},
+      computer: { status: 'running' },
+      section: '',
+      section_position: 0,
+      created_at: Date.now(),
+      ...fields,
+    };
+    this.bots.set(id, bot);
+    return bot;
   }
 
   newHandoffCode(userId: string, ttlMs = 120_000): string {

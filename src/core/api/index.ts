@@ -1,6 +1,12 @@
 // The one ApiClient with every operation module attached. Import the client from here so that
 // all of its methods exist.
 import './ops/account';
+import './ops/conversation';
+import './ops/files';
+import './ops/config';
+import './ops/memory';
+import './ops/connections';
+import './ops/teamwork';
 
 export { ApiClient, DEFAULT_SERVER_ORIGIN, REFRESH_MARGIN_MS, DEFAULT_ACCESS_TTL_SECONDS, accessTokenAction, sdkDefaultBaseUrl } from './client';
 export type { ApiClientOptions, LoginResponse, RequestOptions } from './client';
@@ -10,3 +16,4 @@ export * from './urls';
 export * from './eventStream';
 export * from './eventBus';
 export type * from './ops/account';
+// Each family's record types are re-exported by its own line below as it grows.

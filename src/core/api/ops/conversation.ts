@@ -1,0 +1,2 @@
+// Operations of this resource family are added to ApiClient here.
+import '../client';
