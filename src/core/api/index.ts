@@ -16,6 +16,9 @@ export * from './urls';
 export * from './eventStream';
 export * from './eventBus';
 export type * from './ops/account';
+export type * from './ops/files';
+export type * from './ops/config';
+export type * from './ops/memory';
 export type * from './ops/conversation';
 export { blobToBase64 } from './ops/conversation';
 // Each family's record types are re-exported by its own line below as it grows.
