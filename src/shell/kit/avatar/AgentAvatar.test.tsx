@@ -1,0 +1,66 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AgentAvatar } from './AgentAvatar';
+
+function gradientRef(el: Element): string {
+  const fill = el.querySelector('rect')?.getAttribute('fill') ?? '';
+  const match = /^url\(#(.+)\)$/.exec(fill);
+  if (!match) throw new Error(`unexpected fill ${fill}`);
+  return match[1];
+}
+
+describe('AgentAvatar', () => {
+  it.each<[string | undefined, string, string, string]>([
+    ['gallery:tide', 'abc', 'gallery:tide', 'جزر و مد'],
+    ['gallery:nope', 'abc', 'gallery:spark', 'جرقه'],
+    [undefined, 'abc', 'gallery:spark', 'جرقه'],
+    [undefined, '', 'gallery:orbit', 'مدار'],
+  ])('avatar %s, seed %j draws %s', (avatar, seed, drawn, name) => {
+    render(<AgentAvatar avatar={avatar} seed={seed} />);
+    const img = screen.getByRole('img', { name });
+    expect(img).toHaveAttribute('data-testid', 'agent-avatar');
+    expect(img).toHaveAttribute('data-avatar', drawn);
+  });
+
+  it('draws a square of the given size over the 64 grid and never shrinks', () => {
+    render(<AgentAvatar seed="x" size={28} className="extra" />);
+    const img = screen.getByTestId('agent-avatar');
+    expect(img).toHaveAttribute('width', '28');
+    expect(img).toHaveAttribute('height', '28');
+    expect(img).toHaveAttribute('viewBox', '0 0 64 64');
+    expect(img).toHaveClass('zv-avatar', 'extra');
+    expect(img).toHaveStyle({ flexShrink: '0' });
+  });
+
+  it('defaults to 44 pixels', () => {
+    render(<AgentAvatar seed="x" />);
+    expect(screen.getByTestId('agent-avatar')).toHaveAttribute('width', '44');
+  });
+
+  it('paints the tile with its own gradient from the design colours', () => {
+    render(<AgentAvatar avatar="gallery:orbit" seed="x" />);
+    const img = screen.getByTestId('agent-avatar');
+    const id = gradientRef(img);
+    const gradient = img.querySelector(`linearGradient[id="${id}"]`);
+    expect(gradient).not.toBeNull();
+    const stops = [...gradient!.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color'));
+    expect(stops).toEqual(['#2563eb', '#22d3ee']);
+    expect(img.querySelector('rect')).toHaveAttribute('rx', '18');
+  });
+
+  it('keeps a separate gradient for each of two identical avatars', () => {
+    render(
+      <div>
+        <AgentAvatar avatar="gallery:leaf" seed="a" size={32} />
+        <AgentAvatar avatar="gallery:leaf" seed="a" size={32} />
+      </div>,
+    );
+    const [a, b] = screen.getAllByTestId('agent-avatar');
+    const idA = gradientRef(a);
+    const idB = gradientRef(b);
+    expect(idA).not.toBe(idB);
+    expect(document.querySelectorAll(`[id="${idA}"]`)).toHaveLength(1);
+    expect(a.querySelector(`[id="${idA}"]`)).not.toBeNull();
+    expect(b.querySelector(`[id="${idB}"]`)).not.toBeNull();
+  });
+});
