@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { isSafeConsentUrl, safeConsentUrl } from './consentUrl';
+
+describe('consent addresses', () => {
+  it.each([
+    ['https://accounts.example.com/o/oauth2/auth?client_id=1&state=x', 'https://accounts.example.com/o/oauth2/auth?client_id=1&state=x'],
+    ['http://127.0.0.1:8787/api/mcp/oauth/consent?state=abc', 'http://127.0.0.1:8787/api/mcp/oauth/consent?state=abc'],
+    ['  HTTPS://Example.com/a  ', 'https://example.com/a'],
+  ])('opens %j', (address, href) => {
+    expect(safeConsentUrl(address)).toBe(href);
+    expect(isSafeConsentUrl(address)).toBe(true);
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    [' javascript:alert(document.cookie)'],
+    ['JavaScript:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['vbscript:msgbox(1)'],
+    ['file:///etc/passwd'],
+    ['ftp://files.example.com/x'],
+    ['blob:https://example.com/1234'],
+    ['//evil.example.com/path'],
+    ['/api/mcp/oauth/consent'],
+    ['https://user:pass@evil.example.com/'],
+    ['https://trusted.example.com@evil.example.com/'],
+    ['https://'],
+    [''],
+    ['   '],
+    [null],
+    [undefined],
+    [42],
+    [{ href: 'https://example.com' }],
+  ])('refuses %j', (address) => {
+    expect(safeConsentUrl(address)).toBeNull();
+    expect(isSafeConsentUrl(address)).toBe(false);
+  });
+});

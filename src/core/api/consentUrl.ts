@@ -1,0 +1,30 @@
+/**
+ * A connector's consent address comes from the server, and through it from an outside service;
+ * opening it blindly would let a `javascript:` or `data:` address run in the application's
+ * window. Only plain web addresses are opened, and none that carries a user name or password
+ * (a classic way to dress one site up as another).
+ */
+export function safeConsentUrl(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const text = address.trim();
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username || url.password || !url.hostname) return null;
+  return url.href;
+}
+
+export function isSafeConsentUrl(address: unknown): address is string {
+  return safeConsentUrl(address) !== null;
+}
+
+/** The window features a consent page opens with: no back reference and no referrer. */
+export const CONSENT_WINDOW_FEATURES = 'noopener,noreferrer';
+
+/** The error line a screen shows instead of opening an address it refused. */
+export const UNSAFE_CONSENT_URL_TEXT = 'نشانی صفحهٔ اجازهٔ این سرویس معتبر نیست؛ صفحه باز نشد.';
