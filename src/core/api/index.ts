@@ -22,3 +22,8 @@ export type * from './ops/memory';
 export type * from './ops/conversation';
 export { blobToBase64 } from './ops/conversation';
 // Each family's record types are re-exported by its own line below as it grows.
+export type * from './ops/connections';
+export { isConnectorNeedsAdmin, proposedRule, ruleFields } from './ops/connections';
+export * from './consentUrl';
+export type * from './ops/teamwork';
+export { DEFAULT_SESSION_NAME, DEFAULT_WORKFLOW_NAME, sessionRefusal, sessionRequestBody } from './ops/teamwork';
