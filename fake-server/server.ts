@@ -15,6 +15,7 @@ import { registerMemoryRoutes } from './routes/memory';
 import { registerConnectionsRoutes } from './routes/connections';
 import { registerTeamworkRoutes } from './routes/teamwork';
 import { seedDemo } from './seed';
+import { registerBus, type FakeBus } from './bus';
 
 export interface FakeServerOptions {
   port?: number;
@@ -42,6 +43,8 @@ export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer
 
 export interface FakeServer extends FakeContext {
   url: string;
+  /** The event-bus socket at "/ws", with its test controls. */
+  bus: FakeBus;
   port: number;
   http: Server;
   close(): Promise<void>;
@@ -75,6 +78,7 @@ export async function createFakeServer(options: FakeServerOptions = {}): Promise
   registerConnectionsRoutes(ctx);
   registerTeamworkRoutes(ctx);
   if (options.seed !== false) seedDemo(ctx);
+  const bus = registerBus(ctx);
 
   const server = createServer((req, res) => {
     handle(ctx, options, req, res).catch((err: unknown) => {
@@ -101,11 +105,13 @@ export async function createFakeServer(options: FakeServerOptions = {}): Promise
   const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
   return {
     ...ctx,
+    bus,
     url: `http://${host}:${port}`,
     port,
     http: server,
     close: () =>
       new Promise<void>((resolve) => {
+        bus.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

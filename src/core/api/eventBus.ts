@@ -68,6 +68,9 @@ export class EventBusSocket {
     if (!token) return;
     if (this.ws && (this.ws.readyState === OPEN || this.ws.readyState === CONNECTING)) return;
     this.intentionalClose = false;
+    // A connect asked for while a reconnect waits replaces that wait; the timer would otherwise
+    // count a try that was never made.
+    this.cancelReconnect();
     let socket: WebSocket;
     try {
       socket = new Impl(this.url, [bearerSubprotocol(token)]);

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { readEventStream, type RunEvent } from './eventStream';
+
+const enc = new TextEncoder();
+
+/** A stream that hands out the given byte chunks and remembers whether it was cancelled. */
+function chunked(chunks: Uint8Array[]) {
+  const state = { cancelled: false, pulls: 0 };
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      const next = chunks[state.pulls++];
+      if (next) controller.enqueue(next);
+      else controller.close();
+    },
+    cancel() {
+      state.cancelled = true;
+    },
+  });
+  return { stream, state };
+}
+
+/** Cuts the encoded text at the given byte offsets. */
+function cut(text: string, offsets: number[]): Uint8Array[] {
+  const bytes = enc.encode(text);
+  const out: Uint8Array[] = [];
+  let at = 0;
+  for (const o of [...offsets, bytes.length]) {
+    if (o > at) out.push(bytes.slice(at, o));
+    at = o;
+  }
+  return out;
+}
+
+const RECORDED =
+  ': keep-alive\n' +
+  'event: delta\n' +
+  'id: 7\n' +
+  'data: {"type":"delta","text":"سلام"}\n' +
+  '\n' +
+  'data:{"type":"tool.started","tool":"web_search"}\n' +
+  'data: [DONE]\n' +
+  'data:\n' +
+  'data: not json\n' +
+  'retry: 1000\n' +
+  'data: {"type":"delta","text":" دنیا"}\n';
+const EXPECTED: RunEvent[] = [
+  { type: 'delta', text: 'سلام' },
+  { type: 'tool.started', tool: 'web_search' },
+  { type: 'delta', text: ' دنیا' },
+];
+const persianStart = enc.encode(RECORDED.slice(0, RECORDED.indexOf('سلام'))).length;
+
+async function read(chunks: Uint8Array[], signal?: AbortSignal) {
+  const { stream, state } = chunked(chunks);
+  const events: RunEvent[] = [];
+  await readEventStream(stream, (e) => events.push(e), signal);
+  return { events, state };
+}
+
+describe('readEventStream chunkings', () => {
+  it.each([
+    ['one chunk', RECORDED],
+    ['split inside a line', RECORDED],
+    ['split inside a multi-byte character', RECORDED],
+    ['one byte at a time', RECORDED],
+    ['CRLF line ends', RECORDED.replace(/\n/g, '\r\n')],
+    ['no final line feed', RECORDED.replace(/\n$/, '')],
+  ])('%s delivers each event once, whole', async (name, text) => {
+    const bytes = enc.encode(text).length;
+    const offsets =
+      name === 'split inside a line' ? [20, 47, 60] :
+      name === 'split inside a multi-byte character' ? [persianStart + 1, persianStart + 3] :
+      name === 'one byte at a time' ? Array.from({ length: bytes }, (_, i) => i) :
+      name === 'CRLF line ends' ? [15, 16, 90] : [];
+    const { events, state } = await read(cut(text, offsets));
+    expect(events).toEqual(EXPECTED);
+    expect(state.cancelled).toBe(false);
+  });
+
+  it.each([
+    ['at the end of a chunk', 'data: {"type":"delta","text":"a"}\ndata: {"type":"done"}\n', [], ['delta', 'done']],
+    ['mid-chunk, before a delta', 'data: {"type":"done"}\ndata: {"type":"delta","text":"x"}\n', [], ['done']],
+    ['split across chunks, later chunks unread', 'data: {"type":"awaiting_approval"}\ndata: {"type":"delta"}\n', [10], ['awaiting_approval']],
+    ['error', 'data: {"type":"error","error":"x"}\ndata: {"type":"delta"}\n', [], ['error']],
+    ['cancelled', 'data: {"type":"cancelled"}\ndata: {"type":"delta"}\n', [], ['cancelled']],
+    ['interrupted', 'data: {"type":"interrupted"}\n', [], ['interrupted']],
+  ])('a terminal event %s ends the read and cancels the stream', async (_n, text, offsets, types) => {
+    // A later chunk keeps the stream open, so that the reader has to cancel it.
+    const { events, state } = await read([...cut(text, offsets), enc.encode('data: {"type":"late"}\n')]);
+    expect(events.map((e) => e.type)).toEqual(types);
+    expect(state.cancelled).toBe(true);
+    expect(state.pulls).toBeLessThanOrEqual(offsets.length + 3);
+  });
+
+  it('a terminal event on the last line without a line feed is still delivered', async () => {
+    const { events } = await read(cut('data: {"type":"delta"}\ndata: {"type":"done"}', [5]));
+    expect(events.map((e) => e.type)).toEqual(['delta', 'done']);
+  });
+
+  it('does not join consecutive data lines and keeps non-object JSON', async () => {
+    const { events } = await read(cut('data: {"type":"a"}\ndata: 42\n', []));
+    expect(events).toEqual([{ type: 'a' }, 42]);
+  });
+
+  it('ignores text left in the buffer that is not a data line', async () => {
+    const { events } = await read(cut('data: {"type":"a"}\nevent: x', []));
+    expect(events).toEqual([{ type: 'a' }]);
+  });
+});
+
+describe('readEventStream aborts', () => {
+  it('an abort noticed between reads ends quietly without delivering the buffered text', async () => {
+    const controller = new AbortController();
+    const events: RunEvent[] = [];
+    const { stream, state } = chunked([...cut('data: {"type":"a"}\ndata: {"type":"b"}', []), enc.encode('\n')]);
+    await readEventStream(
+      stream,
+      (e) => {
+        events.push(e);
+        controller.abort();
+      },
+      controller.signal,
+    );
+    expect(events).toEqual([{ type: 'a' }]);
+    expect(state.cancelled).toBe(true);
+  });
+
+  it('an abort already set delivers nothing', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const { events, state } = await read(cut('data: {"type":"a"}\n', []), controller.signal);
+    expect(events).toEqual([]);
+    expect(state.pulls).toBeLessThanOrEqual(1);
+  });
+
+  it('an abort during a read raises the platform abort failure', async () => {
+    const controller = new AbortController();
+    let cancelled = false;
+    const stream = new ReadableStream<Uint8Array>({
+      pull: () => new Promise(() => undefined), // never answers
+      cancel() {
+        cancelled = true;
+      },
+    });
+    const reading = readEventStream(stream, () => undefined, controller.signal);
+    controller.abort();
+    await expect(reading).rejects.toMatchObject({ name: 'AbortError' });
+    expect(cancelled).toBe(true);
+  });
+
+  it('a failing handler or a broken stream fails the read', async () => {
+    const { stream } = chunked(cut('data: {"type":"a"}\n', []));
+    await expect(
+      readEventStream(stream, () => {
+        throw new Error('handler broke');
+      }),
+    ).rejects.toThrow('handler broke');
+    const broken = new ReadableStream<Uint8Array>({
+      pull(c) {
+        c.error(new TypeError('network'));
+      },
+    });
+    await expect(readEventStream(broken, () => undefined)).rejects.toThrow('network');
+  });
+});
