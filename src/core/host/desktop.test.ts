@@ -150,7 +150,7 @@ describe('window and notifications', () => {
     const fake = install({ notificationPermission: permission, permissionAnswer });
     await notifyDesktop('زلورین', 'متن');
     expect(fake.calls.map((c) => c.name)).toEqual(names);
-    if (names.includes('notification.send')) expect(fake.calls.at(-1)?.args).toEqual([{ title: 'زلورین', body: 'متن' }]);
+    if ((names as readonly string[]).includes('notification.send')) expect(fake.calls.at(-1)?.args).toEqual([{ title: 'زلورین', body: 'متن' }]);
   });
 
   it('swallows a failing notification', async () => {
