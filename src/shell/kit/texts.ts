@@ -11,5 +11,4 @@ export const KIT_TEXTS = {
   saved: 'ذخیره شد.',
   saveFailed: 'ذخیره نشد؛ دوباره تلاش کنید.',
   typeToConfirmPlaceholder: (word: string) => `برای تأیید بنویسید: ${word}`,
-  typeToConfirmMismatch: (word: string) => `برای تأیید، دقیقاً «${word}» را بنویسید.`,
 } as const;

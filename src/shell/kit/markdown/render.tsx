@@ -1,0 +1,156 @@
+// Draws parsed markdown as React elements. Text only ever reaches the page as text children,
+// never as markup, and the only attributes set from the input are the link addresses that
+// `safeLinkUrl` has accepted.
+import { Fragment, type ReactNode } from 'react';
+import type { MarkdownBlock, MarkdownListBlock, TableAlign } from './blocks';
+import { parseInline, type InlineNode } from './inline';
+
+/** Every link opens a new window that cannot reach back into ours, sends no referrer and is not endorsed. */
+const LINK_REL = 'noopener noreferrer nofollow';
+
+function renderNodes(nodes: InlineNode[]): ReactNode[] {
+  return nodes.map(renderNode);
+}
+
+function renderNode(node: InlineNode, key: number): ReactNode {
+  switch (node.type) {
+    case 'text':
+      return <Fragment key={key}>{node.text}</Fragment>;
+    case 'code':
+      return (
+        <code key={key} className="zv-md-code" dir="ltr">
+          {node.text}
+        </code>
+      );
+    case 'link':
+      return (
+        <a
+          key={key}
+          className="zv-md-link"
+          href={node.href}
+          target="_blank"
+          rel={LINK_REL}
+          dir={node.bare ? 'ltr' : undefined}
+        >
+          {renderNodes(node.children)}
+        </a>
+      );
+    case 'strong':
+      return <strong key={key}>{renderNodes(node.children)}</strong>;
+    case 'del':
+      return <del key={key}>{renderNodes(node.children)}</del>;
+    case 'em':
+      return <em key={key}>{renderNodes(node.children)}</em>;
+  }
+}
+
+/** One line of text with its inline rules applied. */
+export function renderInline(line: string): ReactNode[] {
+  return renderNodes(parseInline(line));
+}
+
+/** Each line of the text with its inline rules, a line break between lines. */
+export function renderInlineLines(text: string): ReactNode[] {
+  const lines = text.split('\n');
+  const out: ReactNode[] = [];
+  lines.forEach((line, i) => {
+    if (i > 0) out.push(<br key={`br${i}`} />);
+    out.push(<Fragment key={i}>{renderInline(line)}</Fragment>);
+  });
+  return out;
+}
+
+function cellStyle(align: TableAlign | undefined) {
+  return { textAlign: align ?? 'start' } as const;
+}
+
+export function renderMarkdownList(list: MarkdownListBlock, key?: number | string): ReactNode {
+  const items = list.items.map((item, i) => (
+    <li key={i} dir="auto" className={item.checked === undefined ? undefined : 'zv-md-task'}>
+      {item.checked !== undefined && (
+        <input type="checkbox" className="zv-md-check" checked={item.checked} disabled tabIndex={-1} readOnly />
+      )}
+      {renderInlineLines(item.text)}
+      {item.children.map((child, j) => renderMarkdownList(child, j))}
+    </li>
+  ));
+  return list.ordered ? (
+    <ol key={key} className="zv-md-ol" start={list.start}>
+      {items}
+    </ol>
+  ) : (
+    <ul key={key} className="zv-md-ul">
+      {items}
+    </ul>
+  );
+}
+
+function renderBlock(block: MarkdownBlock, key: number): ReactNode {
+  switch (block.kind) {
+    case 'h': {
+      // Headings of an answer sit below the page's own headings, so one "#" is a third level.
+      const Tag = `h${Math.min(6, block.level + 2)}` as 'h3' | 'h4' | 'h5' | 'h6';
+      return (
+        <Tag key={key} className={`zv-md-h zv-md-h${block.level}`} dir="auto">
+          {renderInline(block.text)}
+        </Tag>
+      );
+    }
+    case 'p':
+      return (
+        <p key={key} dir="auto">
+          {renderInlineLines(block.text)}
+        </p>
+      );
+    case 'code':
+      return (
+        <pre key={key} className="zv-md-pre" dir="ltr">
+          {block.lang !== '' && <span className="zv-md-lang">{block.lang}</span>}
+          <code>{block.text}</code>
+        </pre>
+      );
+    case 'quote':
+      return (
+        <blockquote key={key} className="zv-md-quote" dir="auto">
+          {renderMarkdownBlocks(block.blocks)}
+        </blockquote>
+      );
+    case 'hr':
+      return <hr key={key} className="zv-md-hr" />;
+    case 'table':
+      return (
+        <div key={key} className="zv-md-table-wrap">
+          <table className="zv-md-table" dir="auto">
+            <thead>
+              <tr>
+                {block.head.map((cell, j) => (
+                  <th key={j} style={cellStyle(block.align[j])}>
+                    {renderInline(cell)}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            {block.rows.length > 0 && (
+              <tbody>
+                {block.rows.map((row, r) => (
+                  <tr key={r}>
+                    {block.head.map((_, j) => (
+                      <td key={j} style={cellStyle(block.align[j])}>
+                        {renderInline(row[j] ?? '')}
+                      </td>
+                    ))}
+                  </tr>
+                ))}
+              </tbody>
+            )}
+          </table>
+        </div>
+      );
+    case 'list':
+      return renderMarkdownList(block, key);
+  }
+}
+
+export function renderMarkdownBlocks(blocks: MarkdownBlock[]): ReactNode[] {
+  return blocks.map(renderBlock);
+}
