@@ -1,0 +1,27 @@
+import type { FakeContext } from '../server';
+import { rec } from '../data/input';
+import { deletePage, pageOf, pageWire, pagesOf, savePage } from '../data/pages';
+
+/** The report pages colleagues write, markdown or HTML, each save a new version. */
+export function registerPagesRoutes({ router, store, auth }: FakeContext): void {
+  router.get('/api/pages', ({ req }) => {
+    const { user } = auth.caller(req);
+    return { pages: pagesOf(store, user.id).map(pageWire) };
+  });
+
+  router.get('/api/pages/:id', ({ req, params }) => {
+    const { user } = auth.caller(req);
+    return pageWire(pageOf(store, user.id, params.id));
+  });
+
+  router.put('/api/pages/:id', ({ req, params, body }) => {
+    const { user } = auth.caller(req);
+    return pageWire(savePage(store, user.id, params.id, rec(body)));
+  });
+
+  router.delete('/api/pages/:id', ({ req, params }) => {
+    const { user } = auth.caller(req);
+    deletePage(store, user.id, params.id);
+    return undefined;
+  });
+}
