@@ -1,6 +1,5 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useState } from 'react';
-import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import * as blocks from './blocks';
 import { Markdown } from './Markdown';

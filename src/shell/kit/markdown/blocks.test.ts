@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_QUOTE_DEPTH, parseMarkdownBlocks, parseMarkdownList, type MarkdownBlock } from './blocks';
+import { MAX_QUOTE_DEPTH, parseMarkdownBlocks, parseMarkdownList, type MarkdownBlock, type MarkdownListBlock } from './blocks';
 
 const p = (text: string): MarkdownBlock => ({ kind: 'p', text });
 const h = (level: number, text: string): MarkdownBlock => ({ kind: 'h', level, text });
-const item = (text: string, extra: { checked?: boolean; children?: MarkdownBlock[] } = {}) => ({
+const item = (text: string, extra: { checked?: boolean; children?: MarkdownListBlock[] } = {}) => ({
   text,
   ...(extra.checked === undefined ? {} : { checked: extra.checked }),
   children: extra.children ?? [],
 });
-const ul = (...items: ReturnType<typeof item>[]): MarkdownBlock => ({ kind: 'list', ordered: false, start: 1, items });
-const ol = (start: number, ...items: ReturnType<typeof item>[]): MarkdownBlock => ({ kind: 'list', ordered: true, start, items });
+const ul = (...items: ReturnType<typeof item>[]): MarkdownListBlock => ({ kind: 'list', ordered: false, start: 1, items });
+const ol = (start: number, ...items: ReturnType<typeof item>[]): MarkdownListBlock => ({ kind: 'list', ordered: true, start, items });
 
 describe('parseMarkdownBlocks', () => {
   it.each<[string, string, MarkdownBlock[]]>([
