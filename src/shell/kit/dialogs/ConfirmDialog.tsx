@@ -45,7 +45,11 @@ export function ConfirmDialog({ options, onDone }: { options: ConfirmOptions; on
         <h2 id={titleId} className="zv-dialog-title">
           {title}
         </h2>
-        {body ? <p className="zv-dialog-body">{body}</p> : null}
+        {body ? (
+          <p className="zv-dialog-body" style={{ whiteSpace: 'pre-line' }}>
+            {body}
+          </p>
+        ) : null}
         {word ? (
           <input
             ref={typeRef}
