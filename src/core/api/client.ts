@@ -42,6 +42,11 @@ export interface ApiClientOptions {
   /** WebSocket constructor for the event bus; Node has no global one. */
   WebSocketImpl?: WebSocketFactory;
   now?: () => number;
+  /**
+   * Wraps every token refresh, so that the session store can serialise the refresh of one
+   * account across windows; `run` rotates the refresh token held when it starts.
+   */
+  refreshLock?: (run: () => Promise<LoginResponse>) => Promise<LoginResponse>;
 }
 
 export interface RequestOptions {
@@ -82,6 +87,7 @@ export class ApiClient {
   readonly fetchImpl: typeof fetch;
   readonly WebSocketImpl: WebSocketFactory | undefined;
   readonly now: () => number;
+  private readonly refreshLock: ApiClientOptions['refreshLock'];
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = normalizeBaseUrl(options.baseUrl ?? sdkDefaultBaseUrl());
@@ -91,6 +97,7 @@ export class ApiClient {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.WebSocketImpl = options.WebSocketImpl;
     this.now = options.now ?? (() => Date.now());
+    this.refreshLock = options.refreshLock;
   }
 
   // ---- local state ----
@@ -183,10 +190,11 @@ export class ApiClient {
   /** One refresh at a time; every caller that needs one while it runs waits for it. */
   async rotateRefresh(): Promise<LoginResponse> {
     if (this.refreshInFlight) return this.refreshInFlight;
-    const refreshToken = this.refreshToken;
-    if (!refreshToken) throw unauthorizedError();
-    // `refresh` adopts the answer (new tokens, socket reconnected, onSession called).
-    const pending = this.refresh(refreshToken);
+    if (!this.refreshToken) throw unauthorizedError();
+    // `refresh` adopts the answer (new tokens, socket reconnected, onSession called). Under a
+    // lock the token is read when the lock is held: another holder may have rotated it.
+    const run = () => (this.refreshToken ? this.refresh(this.refreshToken) : Promise.reject(unauthorizedError()));
+    const pending = this.refreshLock ? this.refreshLock(run) : run();
     this.refreshInFlight = pending;
     const clear = () => {
       if (this.refreshInFlight === pending) this.refreshInFlight = null;

@@ -1,0 +1,34 @@
+import { create } from 'zustand';
+
+export interface BotActivityState {
+  working: Record<string, boolean>;
+  unread: Record<string, boolean>;
+  viewing: string | null;
+  setWorking(id: string, flag: boolean): void;
+  setViewing(id: string | null): void;
+  markUnread(id: string): void;
+}
+
+/** Which colleagues are working, which have results the user has not seen, which one is in view. */
+export const useBotActivity = create<BotActivityState>()((set, get) => ({
+  working: {},
+  unread: {},
+  viewing: null,
+  setWorking(id, flag) {
+    const { working, unread, viewing } = get();
+    // A colleague that finishes out of sight has something new to show.
+    const becomesUnread = !flag && working[id] === true && viewing !== id;
+    set({
+      working: { ...working, [id]: flag },
+      unread: becomesUnread ? { ...unread, [id]: true } : unread,
+    });
+  },
+  setViewing(id) {
+    const { unread } = get();
+    set({ viewing: id, unread: id ? { ...unread, [id]: false } : unread });
+  },
+  markUnread(id) {
+    const { unread, viewing } = get();
+    if (viewing !== id) set({ unread: { ...unread, [id]: true } });
+  },
+}));
