@@ -1,4 +1,11 @@
 import type { FakeContext } from '../server';
+import { registerComputerRoutes } from './computer';
+import { registerDeviceRoutes } from './devices';
+import { registerHomeRoutes } from './home';
 
-/** Routes of this resource family. */
-export function registerFilesRoutes(_ctx: FakeContext): void {}
+/** Home folders, cloud computers and desktops, paired devices and the emergency stop. */
+export function registerFilesRoutes(ctx: FakeContext): void {
+  registerHomeRoutes(ctx);
+  registerComputerRoutes(ctx);
+  registerDeviceRoutes(ctx);
+}
