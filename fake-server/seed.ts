@@ -1,7 +1,10 @@
 import type { FakeContext } from './server';
+import { seedConversations } from './colleagues/seed';
+import { seedDemoData } from './data/seedDemoData';
 
 /** Demo records: every user present at start gets a small team of colleagues. */
-export function seedDemo({ store }: FakeContext): void {
+export function seedDemo(ctx: FakeContext): void {
+  const { store } = ctx;
   for (const user of store.users.values()) {
     store.addBot(user.id, {
       name: 'نگار',
@@ -25,4 +28,6 @@ export function seedDemo({ store }: FakeContext): void {
       language: 'en',
     });
   }
+  seedConversations(ctx);
+  seedDemoData(ctx);
 }

@@ -1,4 +1,13 @@
 import type { FakeContext } from '../server';
+import { registerApprovalRoutes } from '../colleagues/approvalRoutes';
+import { registerBotRoutes } from '../colleagues/botRoutes';
+import { registerThreadRoutes } from '../colleagues/threadRoutes';
+import { registerRunRoutes } from '../runs/routes';
 
-/** Routes of this resource family. */
-export function registerConversationRoutes(_ctx: FakeContext): void {}
+/** Colleagues, threads, messages, runs, approvals and background tasks. */
+export function registerConversationRoutes(ctx: FakeContext): void {
+  registerBotRoutes(ctx);
+  registerThreadRoutes(ctx);
+  registerRunRoutes(ctx);
+  registerApprovalRoutes(ctx);
+}
