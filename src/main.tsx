@@ -1,12 +1,25 @@
+import './assets/styles/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BrowserRouter } from 'react-router';
+import { setupI18n } from './core/i18n';
+import { AppRoutes } from './core/routing/AppRoutes';
+import { AccountBook, browserStorages, exposeSessionForTests, startSessionStore } from './core/session';
+import { KitLayer } from './shell/kit';
+import { applyTheme } from './shell/frame/theme';
 
-function Placeholder() {
-  return <main data-testid="placeholder">Zelvorine</main>;
-}
+// Start-up runs in a fixed order: texts, the older single-account keys, the session store with
+// its one client, the theme, and only then the first screen.
+setupI18n();
+new AccountBook(browserStorages(), Date.now).migrateLegacySession();
+exposeSessionForTests(startSessionStore());
+applyTheme();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Placeholder />
+    <BrowserRouter>
+      <AppRoutes />
+      <KitLayer />
+    </BrowserRouter>
   </StrictMode>,
 );

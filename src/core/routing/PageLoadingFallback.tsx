@@ -1,0 +1,7 @@
+export function PageLoadingFallback() {
+  return (
+    <div className="zv-page-loading" dir="rtl" data-testid="page-loading">
+      در حال بارگذاری…
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/** Set while one automatic reload for a failed on-demand load has been spent. */
+export const RELOAD_MARK_KEY = 'vexo.chunk-reload';
+
+export interface LazyPageDeps {
+  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  reload: () => void;
+}
+
+const browserDeps = (): LazyPageDeps => ({
+  storage: window.sessionStorage,
+  reload: () => window.location.reload(),
+});
+
+/**
+ * A page loaded on demand. A failed load (usually a stale build after a deploy) reloads the window
+ * once; a second failure before any on-demand page loads is raised to the error boundary.
+ */
+export function lazyPage<M, K extends keyof M>(
+  loader: () => Promise<M>,
+  exportName: K,
+  deps: () => LazyPageDeps = browserDeps,
+): LazyExoticComponent<ComponentType> {
+  return lazy(() => loadPage(loader, exportName, deps()));
+}
+
+export async function loadPage<M, K extends keyof M>(
+  loader: () => Promise<M>,
+  exportName: K,
+  deps: LazyPageDeps,
+): Promise<{ default: ComponentType }> {
+  try {
+    const mod = await loader();
+    deps.storage.removeItem(RELOAD_MARK_KEY);
+    return { default: mod[exportName] as unknown as ComponentType };
+  } catch (err) {
+    if (deps.storage.getItem(RELOAD_MARK_KEY) !== '1') {
+      deps.storage.setItem(RELOAD_MARK_KEY, '1');
+      deps.reload();
+      // The reload ends this window's work; the placeholder stays until then.
+      return new Promise<never>(() => undefined);
+    }
+    throw err;
+  }
+}
+
+/** An already loaded module handed out through the same path as the on-demand ones. */
+export function loadedModule<M>(mod: M): () => Promise<M> {
+  return () => Promise.resolve(mod);
+}

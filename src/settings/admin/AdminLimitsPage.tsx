@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../shell/frame/ScreenPlaceholder';
+
+export function AdminLimitsPage() {
+  return <ScreenPlaceholder name="AdminLimitsPage" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../frame/ScreenPlaceholder';
+
+export function BotsPage() {
+  return <ScreenPlaceholder name="BotsPage" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../../shell/frame/ScreenPlaceholder';
+
+export function SessionsPage() {
+  return <ScreenPlaceholder name="SessionsPage" />;
+}
