@@ -12,7 +12,7 @@ import {
 } from '../api';
 import { notifyDesktop, setTrayStatus } from '../host/desktop';
 import { disablePushNotifications } from '../host/push';
-import { AccountBook, ACCOUNTS_KEY, BASE_URL_KEY, appPath, sessionKey, type AccountEntry } from './accounts';
+import { AccountBook, ACCOUNTS_KEY, ACTIVE_KEY, BASE_URL_KEY, appPath, sessionKey, type AccountEntry } from './accounts';
 import {
   ACTIVITY_LIMIT,
   NOTIFICATION_TITLE,
@@ -110,6 +110,8 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
   // since: its tokens must never reach another server.
   const clientBase = signedIn ? book.originOf(initialAccounts.find((a) => a.id === initialActive)) : normalizeBaseUrl(typedBase);
   if (signedIn) attachedId = initialActive;
+  // This window stays with the account it opened with, whatever other windows make active later.
+  if (initialActive) storages.perWindow.set(ACTIVE_KEY, initialActive);
 
   const store = createStore<SessionState>()((set, get) => {
     const persistSession = (token: string, refresh: string | null, exp: number) => {
@@ -131,13 +133,14 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
     const refreshLock = (run: () => Promise<LoginResponse>): Promise<LoginResponse> => {
       const id = attachedId;
       if (!id) return run();
+      const wanted = client.getRefreshToken();
       const underLock = async (): Promise<LoginResponse> => {
         const stored = book.readAccountSession(id);
         if (!stored || (!stored.token && !stored.refresh)) throw unauthorizedError(); // signed out elsewhere
-        if (stored.refresh && stored.refresh !== client.getRefreshToken()) {
+        if (stored.refresh && stored.refresh !== wanted) {
           // Another window rotated first; its refresh token is the only one the server still takes.
-          client.hydrateSession(stored.token, stored.refresh, stored.exp);
-          if (get().ready) set({ token: stored.token });
+          if (stored.refresh !== client.getRefreshToken()) client.hydrateSession(stored.token, stored.refresh, stored.exp);
+          if (get().ready) set({ token: client.getToken() });
           if (stored.token && stored.exp - now() > REFRESH_MARGIN_MS) {
             return { token: stored.token, refresh_token: stored.refresh, expires_in: Math.floor((stored.exp - now()) / 1000) };
           }
@@ -377,7 +380,7 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
           if (client.getToken()) navigate(appPath('login'));
           return;
         }
-        if (attachedId === id && stored.token !== client.getToken()) {
+        if (attachedId === id && (stored.token !== client.getToken() || stored.refresh !== client.getRefreshToken())) {
           client.hydrateSession(stored.token, stored.refresh, stored.exp);
           store.setState({ token: stored.token });
         }
