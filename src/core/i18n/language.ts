@@ -23,7 +23,7 @@ function storage(): Storage | undefined {
 
 /** The stored language when it is exactly one of the three words, otherwise Persian. */
 export function storedLocale(): Language {
-  let value: string | null = null;
+  let value: string | null;
   try {
     value = storage()?.getItem(LOCALE_STORAGE_KEY) ?? null;
   } catch {
