@@ -1,6 +1,6 @@
 import { DEFAULT_SERVER_ORIGIN, normalizeBaseUrl } from '../api';
 import { accountIdFromSubject, decodeJwtPayload } from './jwt';
-import type { SessionStorages } from './storage';
+import { browserStorages, type SessionStorages } from './storage';
 
 export const ACCOUNTS_KEY = 'vexo.accounts';
 export const ACTIVE_KEY = 'vexo.active';
@@ -185,4 +185,9 @@ export class AccountBook {
       // an unreadable older session stays where it is
     }
   }
+}
+
+/** Runs the one-time move of the older release's session over the browser's storages. */
+export function migrateLegacySession(storages: SessionStorages = browserStorages()): void {
+  new AccountBook(storages).migrateLegacySession();
 }
