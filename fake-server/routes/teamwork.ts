@@ -1,4 +1,11 @@
 import type { FakeContext } from '../server';
+import { registerRoomRoutes } from './rooms';
+import { registerSessionRoutes } from './sessions';
+import { registerWorkflowRoutes } from './workflows';
 
-/** Routes of this resource family. */
-export function registerTeamworkRoutes(_ctx: FakeContext): void {}
+/** Multi-model sessions, group rooms with votes and decisions, and workflows. */
+export function registerTeamworkRoutes(ctx: FakeContext): void {
+  registerSessionRoutes(ctx);
+  registerRoomRoutes(ctx);
+  registerWorkflowRoutes(ctx);
+}
