@@ -1,6 +1,8 @@
 import type { FakeContext } from './server';
 import { seedConversations } from './colleagues/seed';
 import { seedDemoData } from './data/seedDemoData';
+import { seedConnections } from './data/seedConnections';
+import { seedTeamwork } from './data/seedTeamwork';
 
 /** Demo records: every user present at start gets a small team of colleagues. */
 export function seedDemo(ctx: FakeContext): void {
@@ -30,4 +32,6 @@ export function seedDemo(ctx: FakeContext): void {
   }
   seedConversations(ctx);
   seedDemoData(ctx);
+  seedConnections(ctx);
+  seedTeamwork(ctx);
 }

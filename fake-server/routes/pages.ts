@@ -6,7 +6,9 @@ import { deletePage, pageOf, pageWire, pagesOf, savePage } from '../data/pages';
 export function registerPagesRoutes({ router, store, auth }: FakeContext): void {
   router.get('/api/pages', ({ req }) => {
     const { user } = auth.caller(req);
-    return { pages: pagesOf(store, user.id).map(pageWire) };
+    // Most recently changed first, as a library of reports reads best.
+    const pages = [...pagesOf(store, user.id)].sort((a, b) => b.updated_at.localeCompare(a.updated_at));
+    return { pages: pages.map(pageWire) };
   });
 
   router.get('/api/pages/:id', ({ req, params }) => {
