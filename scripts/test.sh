@@ -16,7 +16,7 @@ step "production build"
 ZV_DEFAULT_SERVER_ORIGIN= ZV_OUT_DIR=dist-e2e node node_modules/vite/bin/vite.js build --logLevel warn || status=1
 if ls e2e/*.e2e.ts >/dev/null 2>&1; then
   step "browser tests"
-  if bash scripts/ensure-chromium.sh; then
+  if bash scripts/ensure-chromium.sh && bash scripts/ensure-vnc.sh; then
     node node_modules/vitest/vitest.mjs run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.cache/e2e.json || status=1
   else
     status=1
