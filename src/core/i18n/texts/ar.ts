@@ -198,7 +198,7 @@ export const ar: Record<TextKey, string> = {
   questionStep: 'الخطوة {{i}} من {{n}}',
   questionSubmit: 'إرسال الإجابة',
   questionNext: 'الخطوة التالية',
-  questionDismiss: 'لا بأس، تجاهل',
+  questionDismiss: 'لا يهم',
   questionHint: 'يمكنك أيضًا كتابة الإجابة في هذه المحادثة.',
   questionRecommended: '(مقترح)',
   questionOther: 'غير ذلك…',
