@@ -97,7 +97,7 @@ describe('the darkness test', () => {
     expect(isDarkFrame(few)).toBe(false);
   });
   it('a sum of exactly 60 is not bright, 61 is', () => {
-    expect(isDarkFrame(pixels(100, 1).map((v, i) => (i % 4 === 3 ? 255 : 20)))).toBe(true);
+    expect(isDarkFrame(pixels(100, 1).map((_v, i) => (i % 4 === 3 ? 255 : 20)))).toBe(true);
     expect(isDarkFrame(pixels(100, 1))).toBe(false);
   });
   it('samples every 4th pixel at least, from the first', () => {

@@ -13,7 +13,7 @@ export interface TouchEnvironment {
 /** The environment of this window, or none outside a browser. */
 export function currentTouchEnvironment(): TouchEnvironment | null {
   if (typeof window === 'undefined') return null;
-  let coarse = false;
+  let coarse: boolean;
   try {
     coarse = window.matchMedia?.('(pointer: coarse)').matches ?? false;
   } catch {
