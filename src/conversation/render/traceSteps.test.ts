@@ -64,8 +64,9 @@ describe('describeTraceStep', () => {
     expect(out.detail).not.toMatch(/\n/);
   });
 
-  it('shows the tool id itself when no labeller is given', () => {
-    expect(describeTraceStep('approval_wait', J({ tool: 'mail_send' })).title).toBe('منتظر تأیید شما برای «mail_send»');
+  it('names tools by the tool catalogue when no labeller is given', () => {
+    expect(describeTraceStep('approval_wait', J({ tool: 'mail_send' })).title).toBe('منتظر تأیید شما برای «ارسال ایمیل»');
+    expect(describeTraceStep('tool', J({ tool: 'device__pc1__computer_shell' })).title).toBe('اجرای ابزار «خط فرمان رایانه»');
   });
 });
 

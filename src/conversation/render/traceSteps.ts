@@ -1,5 +1,6 @@
 // The one describer of a stored run step, shared by the chat's timeline and the activity log.
 import { toPersianDigits } from '../../core/i18n/digits';
+import { toolLabel as catalogueLabel } from '../../shell/kit/tools/toolLabel';
 import { modelDisplayName } from './modelNames';
 
 export type StepTone = 'info' | 'ok' | 'warn' | 'err';
@@ -10,7 +11,7 @@ export interface StepDescription {
   tone: StepTone;
 }
 
-/** Turns a tool id into the text shown for it; screens pass the tool catalogue's `toolLabel`. */
+/** Turns a tool id into the text shown for it; the tool catalogue's label unless a test says otherwise. */
 export type ToolLabeler = (toolId: string) => string;
 
 export const GOAL_STATUS_LABELS: Readonly<Record<string, string>> = {
@@ -49,9 +50,7 @@ export function clampText(text: string, max = 140): string {
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const FAILED_EXCERPT = /"ok"\s*:\s*false|"error"/;
 
-const identity: ToolLabeler = (id) => id;
-
-export function describeTraceStep(stepType: string, detailJson: string, toolLabel: ToolLabeler = identity): StepDescription {
+export function describeTraceStep(stepType: string, detailJson: string, toolLabel: ToolLabeler = catalogueLabel): StepDescription {
   const d = parseDetail(detailJson);
   const name = (key: string) => modelDisplayName(asText(d[key]));
   const label = (key: string) => (asText(d[key]) ? toolLabel(asText(d[key])) : '');
