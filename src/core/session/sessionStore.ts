@@ -2,6 +2,7 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 import {
   ApiClient,
   REFRESH_MARGIN_MS,
+  isAuthRejection,
   normalizeBaseUrl,
   unauthorizedError,
   type BillingRecord,
@@ -27,6 +28,8 @@ import { browserStorages, type SessionStorages } from './storage';
 export const KEEP_SESSION_PERIOD_MS = 30_000;
 export const LOGIN_TTL_SECONDS = 900;
 export const API_KEY_TTL_SECONDS = 86_400;
+/** How long a refused refresh waits for another window's rotation to show in the storage. */
+export const ROTATION_PROPAGATION_MS = 1500;
 
 export interface SessionState {
   client: ApiClient;
@@ -129,7 +132,42 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
       get().logout();
     };
 
-    /** One account's refresh at a time across windows; the stored session is re-read inside. */
+    /** A stored session of the account whose refresh token is not `used`, or none. */
+    const rotatedElsewhere = (id: string, used: string | null) => {
+      const stored = book.readAccountSession(id);
+      return stored?.refresh && stored.refresh !== used ? stored : null;
+    };
+
+    /** Waits a while for another window's rotation to reach this window's view of the storage. */
+    const awaitRotationElsewhere = (id: string, used: string | null) =>
+      new Promise<ReturnType<typeof rotatedElsewhere>>((resolve) => {
+        const found = rotatedElsewhere(id, used);
+        if (found) return resolve(found);
+        const finish = (value: ReturnType<typeof rotatedElsewhere>) => {
+          clearTimeout(timer);
+          stop();
+          resolve(value);
+        };
+        const stop = storages.credentials.subscribe((key) => {
+          if (key === null || key === sessionKey(id)) {
+            const later = rotatedElsewhere(id, used);
+            if (later) finish(later);
+          }
+        });
+        const timer = setTimeout(() => finish(null), ROTATION_PROPAGATION_MS);
+      });
+
+    const adoptStored = (stored: { token: string | null; refresh: string | null; exp: number }): LoginResponse | null => {
+      if (stored.refresh !== client.getRefreshToken()) client.hydrateSession(stored.token, stored.refresh, stored.exp);
+      if (get().ready) set({ token: client.getToken() });
+      if (!stored.token || stored.exp - now() <= REFRESH_MARGIN_MS) return null;
+      return { token: stored.token, refresh_token: stored.refresh, expires_in: Math.floor((stored.exp - now()) / 1000) };
+    };
+
+    /**
+     * One account's refresh at a time across windows, with the stored session re-read inside the
+     * lock: a refresh token that another window has rotated is refused by the server.
+     */
     const refreshLock = (run: () => Promise<LoginResponse>): Promise<LoginResponse> => {
       const id = attachedId;
       if (!id) return run();
@@ -139,13 +177,21 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
         if (!stored || (!stored.token && !stored.refresh)) throw unauthorizedError(); // signed out elsewhere
         if (stored.refresh && stored.refresh !== wanted) {
           // Another window rotated first; its refresh token is the only one the server still takes.
-          if (stored.refresh !== client.getRefreshToken()) client.hydrateSession(stored.token, stored.refresh, stored.exp);
-          if (get().ready) set({ token: client.getToken() });
-          if (stored.token && stored.exp - now() > REFRESH_MARGIN_MS) {
-            return { token: stored.token, refresh_token: stored.refresh, expires_in: Math.floor((stored.exp - now()) / 1000) };
-          }
+          const adopted = adoptStored(stored);
+          if (adopted) return adopted;
         }
-        return run();
+        const used = client.getRefreshToken();
+        try {
+          return await run();
+        } catch (err) {
+          // Storage written by a window in another process reaches this one a moment later, so
+          // a refusal may only mean that the other window's rotation has not arrived yet.
+          if (!locks || !isAuthRejection(err)) throw err;
+          const later = await awaitRotationElsewhere(id, used);
+          const adopted = later ? adoptStored(later) : null;
+          if (adopted) return adopted;
+          throw err;
+        }
       };
       return locks ? locks.request(`vexo.refresh.${id}`, underLock) : underLock();
     };
