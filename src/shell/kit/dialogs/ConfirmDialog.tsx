@@ -2,6 +2,7 @@ import { useId, useRef, useState, type FormEvent } from 'react';
 import { KIT_TEXTS } from '../texts';
 import { DialogLayer } from './DialogLayer';
 import { typedWordMatches } from './promptLogic';
+import { textDirection } from '../text/bidi';
 
 export interface ConfirmOptions {
   title: string;
@@ -55,7 +56,7 @@ export function ConfirmDialog({ options, onDone }: { options: ConfirmOptions; on
             ref={typeRef}
             data-testid="confirm-type"
             className="zv-input zv-dialog-field"
-            dir="auto"
+            dir={textDirection(typed)}
             autoComplete="off"
             spellCheck={false}
             placeholder={KIT_TEXTS.typeToConfirmPlaceholder(word)}

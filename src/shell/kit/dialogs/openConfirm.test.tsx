@@ -72,6 +72,15 @@ describe('openConfirm', () => {
       expect(field).toHaveAttribute('placeholder', 'برای تأیید بنویسید: Report');
     });
 
+    it('keeps the Persian placeholder right-to-left and a typed Latin word left-to-right', async () => {
+      const user = userEvent.setup();
+      await open({ title: 'حذف', typeToConfirm: 'Report' });
+      const field = screen.getByTestId('confirm-type');
+      expect(field).toHaveAttribute('dir', 'rtl');
+      await user.type(field, 'Rep');
+      expect(field).toHaveAttribute('dir', 'ltr');
+    });
+
     it.each([
       ['Enter in the field', '{Enter}'],
       ['a click on the confirm button', ''],
