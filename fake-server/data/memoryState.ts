@@ -1,5 +1,6 @@
 import { parseCsv } from './csv';
 import { newId, type FakeStore } from '../store';
+import { conversationOf } from '../colleagues/state';
 
 /** What colleagues know, at every level: organisation, user, colleague, task, documents. */
 
@@ -115,10 +116,26 @@ export function botKnowledge(store: FakeStore, botId: string): BotKnowledge {
 }
 
 /**
- * The notes of a thread's goal. The conversation routes own threads and goals; they read the
- * notes from here so that the memory browser's edits show up in the goal.
+ * The notes of a thread's goal. A thread of the conversation routes keeps them in its goal; the
+ * first edit turns text notes there into `{index, text, pinned}` records (both forms are valid
+ * on the wire), so that the goal shows what the memory browser changed. Notes of a thread the
+ * conversation routes do not know live here.
  */
-export const taskNotes = (store: FakeStore, botId: string, threadId: string) => listIn(memoryOf(store).notes, `${botId}/${threadId}`);
+export function taskNotes(store: FakeStore, botId: string, threadId: string): NoteRec[] {
+  const thread = conversationOf(store).threads.get(threadId);
+  if (thread && thread.botId === botId) {
+    const notes = thread.goal.notes;
+    notes.forEach((n, pos) => {
+      if (typeof n === 'string') notes[pos] = { index: pos, text: n, pinned: false };
+      else if (n && typeof n === 'object') {
+        const r = n as Partial<NoteRec>;
+        notes[pos] = { index: typeof r.index === 'number' ? r.index : pos, text: typeof r.text === 'string' ? r.text : '', pinned: r.pinned === true };
+      }
+    });
+    return notes as NoteRec[];
+  }
+  return listIn(memoryOf(store).notes, `${botId}/${threadId}`);
+}
 
 export const PLATFORM_SKILLS = [
   { name: 'پاسخ کوتاه و روشن', content: 'اول پاسخ، بعد توضیح. جمله‌ها کوتاه و بی‌ابهام باشند.', version: 3 },

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeServer, type FakeServer } from '../../../../fake-server/server';
 import { taskNotes } from '../../../../fake-server/data/memoryState';
+import { conversationOf } from '../../../../fake-server/colleagues/state';
 import { ApiClient } from '../index';
 import type { Ids } from '../../../test/opCases';
 import { MEMORY_CASES } from './memory.cases';
@@ -79,5 +80,17 @@ describe('memory and knowledge behaviour', () => {
     user.memberships[0].role = 'member';
     await expect(client.listLessonProposals(ids.bot)).rejects.toMatchObject({ status: 403 });
     user.memberships[0].role = 'owner';
+  });
+});
+
+describe('notes of a conversation’s goal', () => {
+  it('edits the notes the goal itself shows', async () => {
+    const thread = await client.createThread(ids.bot, 'کار یادداشت‌ها');
+    const data = conversationOf(server.store).threads.get(thread.id)!;
+    data.goal = { goal: 'قرارداد', status: 'active', todos: [], notes: ['متن اول', { index: 1, text: 'دوم', pinned: false }] };
+    await client.updateTaskNote(ids.bot, thread.id, 0, { pinned: true });
+    await client.deleteTaskNote(ids.bot, thread.id, 1);
+    expect((await client.threadGoal(ids.bot, thread.id)).notes).toEqual([{ index: 0, text: 'متن اول', pinned: true }]);
+    await expect(other.deleteTaskNote(ids.bot, thread.id, 0)).rejects.toMatchObject({ status: 404, code: 'bot_not_found' });
   });
 });
