@@ -16,6 +16,7 @@ import { registerConnectionsRoutes } from './routes/connections';
 import { registerTeamworkRoutes } from './routes/teamwork';
 import { seedDemo } from './seed';
 import { registerBus, type FakeBus } from './bus';
+import { registerDesktopBridge } from './desktop/bridge';
 
 export interface FakeServerOptions {
   port?: number;
@@ -79,6 +80,7 @@ export async function createFakeServer(options: FakeServerOptions = {}): Promise
   registerTeamworkRoutes(ctx);
   if (options.seed !== false) seedDemo(ctx);
   const bus = registerBus(ctx);
+  registerDesktopBridge(ctx, options.desktopVnc);
 
   const server = createServer((req, res) => {
     handle(ctx, options, req, res).catch((err: unknown) => {
