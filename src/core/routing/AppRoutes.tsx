@@ -1,21 +1,11 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { useSessionStore } from '../session';
-import { ChatPage } from '../../conversation/chat/ChatPage';
 import { DeviceLinkRestorer } from '../../conversation/devices/DeviceLinkRestorer';
-import { ComputerSettingsPage } from '../../conversation/devices/ComputerSettingsPage';
-import { FilesPage } from '../../conversation/files/FilesPage';
-import { MyFilesPage } from '../../conversation/files/MyFilesPage';
-import { TasksPage } from '../../conversation/tasks/TasksPage';
 import { HandoffPage } from '../../shell/auth/HandoffPage';
 import { LoginPage } from '../../shell/auth/LoginPage';
 import { SignupPage } from '../../shell/auth/SignupPage';
-import { BotsPage } from '../../shell/bots/BotsPage';
-import { AppLayout } from '../../shell/frame/AppLayout';
 import { UpdateBanner } from '../../shell/frame/UpdateBanner';
-import { RoomsPage } from '../../teamwork/rooms/RoomsPage';
-import { SessionsPage } from '../../teamwork/sessions/SessionsPage';
-import { WorkflowsPage } from '../../teamwork/workflows/WorkflowsPage';
 import { DeepLinkRouter } from './DeepLinkRouter';
 import { OfflineBanner } from './OfflineBanner';
 import { PageLoadingFallback } from './PageLoadingFallback';
@@ -23,9 +13,19 @@ import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { WidgetPage } from './WidgetPage';
 import {
   LazyAccountPage,
+  LazyAppLayout,
   LazyAdminLimitsPage,
   LazyBillingPage,
   LazyBotSettingsPage,
+  LazyBotsPage,
+  LazyChatPage,
+  LazyComputerSettingsPage,
+  LazyFilesPage,
+  LazyMyFilesPage,
+  LazyRoomsPage,
+  LazySessionsPage,
+  LazyTasksPage,
+  LazyWorkflowsPage,
   LazyDesktopPage,
   LazyGalleryPage,
   LazyHubPage,
@@ -87,31 +87,31 @@ export function AppRoutes() {
               path="/"
               element={
                 <RequireSession>
-                  <AppLayout />
+                  <LazyAppLayout />
                 </RequireSession>
               }
             >
               <Route index element={<Navigate to="/bots" replace />} />
-              <Route path="bots" element={<BotsPage />} />
+              <Route path="bots" element={<LazyBotsPage />} />
               <Route path="bots/new" element={<LazyGalleryPage />} />
-              <Route path="bots/:botId/chat" element={<ChatPage />} />
+              <Route path="bots/:botId/chat" element={<LazyChatPage />} />
               <Route path="bots/:botId/desktop" element={<LazyDesktopPage />} />
               <Route path="bots/:botId/settings" element={<LazyBotSettingsPage />} />
-              <Route path="bots/:botId/files" element={<FilesPage />} />
-              <Route path="files" element={<MyFilesPage />} />
-              <Route path="tasks" element={<TasksPage />} />
-              <Route path="workflows" element={<WorkflowsPage />} />
+              <Route path="bots/:botId/files" element={<LazyFilesPage />} />
+              <Route path="files" element={<LazyMyFilesPage />} />
+              <Route path="tasks" element={<LazyTasksPage />} />
+              <Route path="workflows" element={<LazyWorkflowsPage />} />
               <Route path="account" element={<LazyAccountPage />} />
               <Route path="pages/:pageId" element={<LazyPagesPage />} />
-              <Route path="sessions" element={<SessionsPage />} />
-              <Route path="sessions/:sessionId" element={<SessionsPage />} />
+              <Route path="sessions" element={<LazySessionsPage />} />
+              <Route path="sessions/:sessionId" element={<LazySessionsPage />} />
               <Route path="kill" element={<LazyKillPage />} />
-              <Route path="rooms" element={<RoomsPage />} />
-              <Route path="rooms/:roomId" element={<RoomsPage />} />
+              <Route path="rooms" element={<LazyRoomsPage />} />
+              <Route path="rooms/:roomId" element={<LazyRoomsPage />} />
               <Route path="billing" element={<LazyBillingPage />} />
               <Route path="hub" element={<LazyHubPage />} />
               <Route path="admin/limits" element={<LazyAdminLimitsPage />} />
-              <Route path="computer" element={<ComputerSettingsPage />} />
+              <Route path="computer" element={<LazyComputerSettingsPage />} />
               {REDIRECTS.map(([from, to]) => (
                 <Route key={from} path={from} element={<Navigate to={to} replace />} />
               ))}

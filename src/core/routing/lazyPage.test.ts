@@ -40,4 +40,14 @@ describe('on-demand page loads', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(reload).toHaveBeenCalledTimes(2);
   });
+
+  it('a frame that loads before its page does not re-arm the reload', async () => {
+    const storage = memoryStorage();
+    const reload = vi.fn();
+    storage.setItem(RELOAD_MARK_KEY, '1');
+    await loadPage(() => Promise.resolve({ Page }), 'Page', { storage, reload }, { clearsMark: false });
+    expect(storage.map.get(RELOAD_MARK_KEY)).toBe('1');
+    await expect(loadPage(() => Promise.reject(new Error('gone')), 'Page' as never, { storage, reload })).rejects.toThrow('gone');
+    expect(reload).not.toHaveBeenCalled();
+  });
 });

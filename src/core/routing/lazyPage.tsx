@@ -21,18 +21,28 @@ export function lazyPage<M, K extends keyof M>(
   loader: () => Promise<M>,
   exportName: K,
   deps: () => LazyPageDeps = browserDeps,
+  options: LoadOptions = {},
 ): LazyExoticComponent<ComponentType> {
-  return lazy(() => loadPage(loader, exportName, deps()));
+  return lazy(() => loadPage(loader, exportName, deps(), options));
+}
+
+export interface LoadOptions {
+  /**
+   * Whether a successful load re-arms the automatic reload. The signed-in frame loads before
+   * every page inside it, so if it re-armed, a page that always fails would reload forever.
+   */
+  clearsMark?: boolean;
 }
 
 export async function loadPage<M, K extends keyof M>(
   loader: () => Promise<M>,
   exportName: K,
   deps: LazyPageDeps,
+  options: LoadOptions = {},
 ): Promise<{ default: ComponentType }> {
   try {
     const mod = await loader();
-    deps.storage.removeItem(RELOAD_MARK_KEY);
+    if (options.clearsMark !== false) deps.storage.removeItem(RELOAD_MARK_KEY);
     return { default: mod[exportName] as unknown as ComponentType };
   } catch (err) {
     if (deps.storage.getItem(RELOAD_MARK_KEY) !== '1') {
