@@ -15,6 +15,7 @@ export { BOT_STATUSES, botStatusKey, botStatusTextKey, type BotStatus } from './
 export { textDirection, isolateText, type TextDirection } from './text/bidi';
 export { BidiText } from './text/BidiText';
 export { codePointLength, maxCodePoints } from './text/codePoints';
+export { formatFileSize } from './text/fileSize';
 export { useCurrentProfile, currentProfile } from './profile/useCurrentProfile';
 export { PROFILE_CHANGED_EVENT, broadcastProfileChanged, watchProfile, type ProfileSource } from './profile/watchProfile';
 export { KIT_TEXTS } from './texts';
