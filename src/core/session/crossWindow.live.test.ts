@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeServer, type FakeServer } from '../../../fake-server/server';
 import { createSessionStore, type SessionStoreApi } from './sessionStore';
-import { SharedMemoryStorage } from './storage';
+import { SharedMemoryStorage, type SessionStorages } from './storage';
+import { sessionKey } from './accounts';
 
 let server: FakeServer;
 const USERS = [
@@ -34,6 +35,39 @@ afterEach(() => {
   server.control.clear();
   offset = 0;
 });
+
+/** A window whose view of the shared sessions lags behind until `catchUp`, as across processes. */
+function laggingWindow(shared: SharedMemoryStorage) {
+  const real = shared.window();
+  let frozen: Map<string, string | null> | null = null;
+  const missed: Array<string | null> = [];
+  const listeners = new Set<(k: string | null) => void>();
+  real.credentials.subscribe((key) => {
+    if (frozen) missed.push(key);
+    else for (const l of listeners) l(key);
+  });
+  const storages: SessionStorages = {
+    ...real,
+    credentials: {
+      ...real.credentials,
+      get: (key) => (frozen && frozen.has(key) ? frozen.get(key)! : real.credentials.get(key)),
+      subscribe: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    },
+  };
+  return {
+    storages,
+    freeze(keys: string[]) {
+      frozen = new Map(keys.map((k) => [k, real.credentials.get(k)]));
+    },
+    catchUp() {
+      frozen = null;
+      for (const key of missed.splice(0)) for (const l of listeners) l(key);
+    },
+  };
+}
 
 function browser() {
   const shared = new SharedMemoryStorage();
@@ -103,5 +137,27 @@ describe('windows that share the accounts', () => {
     expect(two.st().activeAccountId).not.toBe(one.st().activeAccountId);
     expect(two.navigate).not.toHaveBeenCalled();
     expect((await two.st().client.getProfile()).username).toBe('elham');
+  });
+
+  it('a window that sees another window’s rotation late has its stale token refused and adopts the rotation', async () => {
+    const b = browser();
+    const one = b.open();
+    await one.st().loginWithPassword('elham', 'secret-pass-e');
+    const id = one.st().activeAccountId!;
+    const lag = laggingWindow(b.shared);
+    const locks = memoryLocks();
+    const two = createSessionStore({ storages: lag.storages, now, navigate: vi.fn(), locks, background: true });
+    opened.push(two);
+    lag.freeze([sessionKey(id)]);
+    offset += 899_000;
+    await one.st().client.rotateRefresh();
+    const rotated = one.st().client.getRefreshToken();
+    const refreshing = two.getState().client.ensureAccessFresh();
+    await vi.waitFor(() => expect(refreshes()).toBe(2)); // the stale token went out and was refused
+    lag.catchUp();
+    await refreshing;
+    expect(two.getState().ready).toBe(true);
+    expect(two.getState().client.getRefreshToken()).toBe(rotated);
+    expect(b.shared.credentials.has(sessionKey(id))).toBe(true);
   });
 });
