@@ -6,6 +6,7 @@ import { PLANS } from '../routes/billing-data';
 import { runEngineOf } from '../runs/engine';
 import { botView, callerBot, codePoints, rec, text, type Rec } from './access';
 import { GALLERY } from './gallery';
+import { memoryOf } from '../data/memoryState';
 import { conversationOf } from './state';
 
 const NAME_MAX = 80;
@@ -69,18 +70,23 @@ export function registerBotRoutes(fc: FakeContext): void {
     if (b.suggestion_id !== undefined && !suggestion) fail(400, 'این پیشنهاد در گالری نیست.', 'suggestion_not_found');
     const name = checkName(text(b.name) || (suggestion ? (language === 'en' ? suggestion.name_en : suggestion.name_fa) : NEW_BOT_NAMES[language]));
     const fields = defaultBotFields();
+    // A template import brings its own avatar, tools, category and model role.
+    const toolList = Array.isArray(b.tool_allowlist) && b.tool_allowlist.every((t) => typeof t === 'string') ? [...b.tool_allowlist] : null;
+    const templated: Rec = {};
+    if (text(b.category)) templated.category = text(b.category);
+    if (text(b.model_role)) templated.model_role = text(b.model_role);
     const bot = store.addBot(user.id, {
       name,
       language,
       title: text(b.title) || (suggestion?.name_fa ?? ''),
       persona: text(b.persona) || (suggestion?.persona_fa ?? ''),
-      avatar: suggestion?.avatar ?? 'gallery:spark',
-      tool_allowlist: suggestion ? [...suggestion.tools] : [],
+      avatar: text(b.avatar) || (suggestion?.avatar ?? 'gallery:spark'),
+      tool_allowlist: toolList ?? (suggestion ? [...suggestion.tools] : []),
       origin_template_id: suggestion?.id ?? null,
       interview_pending: b.auto_start === true,
       suggested_opener: b.auto_start === true ? 'سلام! بگو چه کاری از من برمی‌آید تا خودم را برایش آماده کنم.' : '',
       ...fields,
-      settings: suggestion ? { ...fields.settings, instructions: suggestion.instructions_fa } : fields.settings,
+      settings: { ...fields.settings, ...(suggestion ? { instructions: suggestion.instructions_fa } : {}), ...templated },
       created_at: conv.stamp(),
     });
     return botView(bot);
@@ -150,9 +156,11 @@ export function registerBotRoutes(fc: FakeContext): void {
       avatar: bot.avatar,
       language: bot.language,
       category: text((bot.settings as Rec).category) || 'general',
-      model_role: 'chat',
+      model_role: text((bot.settings as Rec).model_role) || 'chat',
       tool_allowlist: [...bot.tool_allowlist],
-      skills: [],
+      skills: memoryOf(store)
+        .library.filter((s) => s.bot_id === bot.id)
+        .map(({ name, description, skill_md }) => ({ name, description, skill_md })),
     };
   });
 
