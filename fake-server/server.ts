@@ -14,6 +14,7 @@ import { registerConfigRoutes } from './routes/config';
 import { registerMemoryRoutes } from './routes/memory';
 import { registerConnectionsRoutes } from './routes/connections';
 import { registerTeamworkRoutes } from './routes/teamwork';
+import { registerAppUpdateRoutes } from './routes/appUpdate';
 import { seedDemo } from './seed';
 import { registerBus, type FakeBus } from './bus';
 import { registerDesktopBridge } from './desktop/bridge';
@@ -78,6 +79,7 @@ export async function createFakeServer(options: FakeServerOptions = {}): Promise
   registerMemoryRoutes(ctx);
   registerConnectionsRoutes(ctx);
   registerTeamworkRoutes(ctx);
+  registerAppUpdateRoutes(ctx);
   if (options.seed !== false) seedDemo(ctx);
   const bus = registerBus(ctx);
   registerDesktopBridge(ctx, options.desktopVnc);
