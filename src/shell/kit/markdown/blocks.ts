@@ -50,11 +50,12 @@ export const MAX_QUOTE_DEPTH = 16;
 
 /** Per-line facts the list parser asks for repeatedly, each computed once. */
 class Lines {
-  private items: (ListItemLine | null | undefined)[] = [];
+  private items: (ListItemLine | null | undefined)[];
   private blank: Int8Array;
   private afterBlank: Int32Array;
 
   constructor(readonly lines: readonly string[]) {
+    this.items = new Array<ListItemLine | null | undefined>(lines.length).fill(undefined);
     this.blank = new Int8Array(lines.length);
     this.afterBlank = new Int32Array(lines.length);
   }

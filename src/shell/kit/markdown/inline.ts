@@ -66,6 +66,18 @@ const isStarOrNewline = (c: number) => c === STAR || c === NEWLINE;
 const isUnderscoreOrNewline = (c: number) => c === UNDERSCORE || c === NEWLINE;
 const isTildeOrNewline = (c: number) => c === TILDE || c === NEWLINE;
 
+const STOPS = [
+  isBacktickOrNewline,
+  isCloseBracketOrNewline,
+  isTargetStop,
+  isNotWhiteSpace,
+  isQuoteOrNewline,
+  isAddressStop,
+  isStarOrNewline,
+  isUnderscoreOrNewline,
+  isTildeOrNewline,
+];
+
 /** Characters an address may not end with: they belong to the sentence around it. */
 function isTrailingPunctuation(c: number): boolean {
   return (
@@ -86,7 +98,8 @@ interface Match {
 }
 
 class InlineScanner {
-  private finders = new Map<(c: number) => boolean, NextFinder>();
+  // One finder per stop test, made on first use (most lines need none or one of them).
+  private finders: (NextFinder | undefined)[] = [];
   // A link opener's fate depends only on the "]" it runs to, so it is remembered per "]".
   private linkTailAt = -1;
   private linkTail: { end: number; target: string } | null = null;
@@ -100,10 +113,11 @@ class InlineScanner {
   ) {}
 
   private next(stop: (c: number) => boolean, from: number): number {
-    let finder = this.finders.get(stop);
+    const slot = STOPS.indexOf(stop);
+    let finder = this.finders[slot];
     if (!finder) {
       finder = new NextFinder(this.text, stop);
-      this.finders.set(stop, finder);
+      this.finders[slot] = finder;
     }
     return finder.find(from);
   }
@@ -248,6 +262,15 @@ function pushPlain(out: InlineNode[], text: string): void {
   if (clean) out.push({ type: 'text', text: clean });
 }
 
+/** Whether a character can open one of the inline rules. */
+function opensRule(c: number): boolean {
+  return c === BACKTICK || c === BANG || c === OPEN_BRACKET || c === LOWER_H || c === STAR || c === UNDERSCORE || c === TILDE;
+}
+
 export function parseInline(text: string, options: InlineOptions = {}): InlineNode[] {
+  // Most table cells and many lines hold no mark at all: skip building a scanner for them.
+  let i = 0;
+  while (i < text.length && !opensRule(text.charCodeAt(i))) i++;
+  if (i === text.length) return text === '' ? [] : [{ type: 'text', text }];
   return new InlineScanner(text, options).parse();
 }
