@@ -6,14 +6,14 @@ import { FILE_TEXTS } from './fileTexts';
 export const MAX_FILE_NAME_CODE_POINTS = 200;
 
 // Any character from U+0000 to U+001F: a tab or line break in a name breaks listings and shells.
-const CONTROL_CHAR = /[\u0000-\u001f]/;
+const hasControlChar = (text: string) => Array.from(text).some((ch) => ch.charCodeAt(0) < 0x20);
 
 /** The text of the first rule a new name breaks, or null when it is acceptable. */
 export function validateFileName(name: string): string | null {
   if (name.includes('/') || name.includes('\\')) return FILE_TEXTS.nameSlash;
   if (name === '.' || name === '..') return FILE_TEXTS.nameReserved;
   if (codePointLength(name) > MAX_FILE_NAME_CODE_POINTS) return FILE_TEXTS.nameTooLong;
-  if (CONTROL_CHAR.test(name)) return FILE_TEXTS.nameControlChar;
+  if (hasControlChar(name)) return FILE_TEXTS.nameControlChar;
   return null;
 }
 
