@@ -13,6 +13,7 @@ describe('parseInline', () => {
   it.each<[string, string, InlineNode[]]>([
     ['plain text', 'hello', [t('hello')]],
     ['empty line', '', []],
+    ['no character that opens a rule', 'سلام دنیا 123 <b>', [t('سلام دنیا 123 <b>')]],
     ['code span', 'a `b*c*` d', [t('a '), code('b*c*'), t(' d')]],
     ['empty backticks are text', 'a `` b', [t('a `` b')]],
     ['code wins over a link inside it', '`[x](https://a.b)`', [code('[x](https://a.b)')]],
