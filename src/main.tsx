@@ -6,13 +6,15 @@ import { setupI18n } from './core/i18n';
 import { AppRoutes } from './core/routing/AppRoutes';
 import { AccountBook, browserStorages, exposeSessionForTests, startSessionStore } from './core/session';
 import { KitLayer } from './shell/kit';
+import { toolLabel } from './shell/kit/tools';
 import { applyTheme } from './shell/frame/theme';
 
 // Start-up runs in a fixed order: texts, the older single-account keys, the session store with
 // its one client, the theme, and only then the first screen.
 setupI18n();
 new AccountBook(browserStorages(), Date.now).migrateLegacySession();
-exposeSessionForTests(startSessionStore());
+// Approval notifications name the tool by its label, never by the raw request.
+exposeSessionForTests(startSessionStore({ toolLabel }));
 applyTheme();
 
 createRoot(document.getElementById('root')!).render(
