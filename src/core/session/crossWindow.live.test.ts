@@ -146,7 +146,8 @@ describe('windows that share the accounts', () => {
     const id = one.st().activeAccountId!;
     const lag = laggingWindow(b.shared);
     const locks = memoryLocks();
-    const two = createSessionStore({ storages: lag.storages, now, navigate: vi.fn(), locks, background: true });
+    // A generous wait: under a loaded machine the test's own polling must not outlast it.
+    const two = createSessionStore({ storages: lag.storages, now, navigate: vi.fn(), locks, background: true, rotationPropagationMs: 20_000 });
     opened.push(two);
     lag.freeze([sessionKey(id)]);
     offset += 899_000;

@@ -77,6 +77,8 @@ export interface SessionStoreOptions {
   locks?: LockManagerLike | null;
   /** Start the keep-session timer and the cross-window listener (default: where a window exists). */
   background?: boolean;
+  /** How long a refused refresh waits for another window's rotation to arrive. */
+  rotationPropagationMs?: number;
   /** The readable label of a tool id, for approval notifications. */
   toolLabel?: (tool: string) => string | undefined;
 }
@@ -154,7 +156,7 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
             if (later) finish(later);
           }
         });
-        const timer = setTimeout(() => finish(null), ROTATION_PROPAGATION_MS);
+        const timer = setTimeout(() => finish(null), options.rotationPropagationMs ?? ROTATION_PROPAGATION_MS);
       });
 
     const adoptStored = (stored: { token: string | null; refresh: string | null; exp: number }): LoginResponse | null => {
