@@ -163,10 +163,17 @@ describe.skipIf(!real)('the cloud desktop against TigerVNC', () => {
     await openDesktop(page);
     expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe(before);
 
-    // the stored picture is shown at once on the next open, before the live one
+    // the stored picture covers the screen from the page's opening until the live one comes;
+    // with the desktop refusing, it stays, greyed
     xvnc.x('xsetroot', ['-solid', BLUE]);
-    await page.goto(`${app.server.url}/bots/${botId}/desktop`);
-    expect(await page.getByTestId('desktop-last-frame').getAttribute('src')).toBe(before);
+    target = { host: '127.0.0.1', port: 1 };
+    try {
+      await page.goto(`${app.server.url}/bots/${botId}/desktop`);
+      expect(await page.getByTestId('desktop-last-frame').getAttribute('src')).toBe(before);
+      expect(await page.getByTestId('desktop-last-frame').getAttribute('class')).toContain('zv-desktop-last-frame--stale');
+    } finally {
+      target = { host: xvnc.host, port: xvnc.port };
+    }
     await page.context().close();
   });
 
@@ -290,5 +297,28 @@ describe.skipIf(!real)('the cloud desktop against TigerVNC', () => {
       xev.stop();
       await context.close();
     }
+  });
+
+  it('follows an action recording, stops it and saves the review as a skill', async () => {
+    const page = await signedIn();
+    const recording = await page.evaluate(
+      (id) => (window as unknown as TestWindow).__zvSession.getState().client.startRecording(id),
+      botId,
+    );
+    await openDesktop(page, `?recording=${encodeURIComponent(recording.id)}`);
+    await page.waitForSelector('[data-testid="recording-bar"]');
+    expect(await page.getByTestId('recording-bar').textContent()).toContain('در حال ضبط · ۰');
+    await page.getByTestId('stop-recording').click();
+    await page.waitForSelector('[data-testid="recording-review"]');
+    expect(await page.getByTestId('recording-name').inputValue()).toBe('');
+    await page.getByTestId('recording-name').fill('ثبت سفارش مشتری');
+    await page.getByTestId('save-recording').click();
+    await page.waitForSelector('[data-testid="recording-saved"]');
+    const skills = await page.evaluate(
+      (id) => (window as unknown as TestWindow).__zvSession.getState().client.listSkills(id),
+      botId,
+    );
+    expect(JSON.stringify(skills)).toContain('ثبت سفارش مشتری');
+    await page.context().close();
   });
 });
