@@ -5,6 +5,7 @@ import { PageViewer } from './PageViewer';
 import { PagesLibrary } from './PagesLibrary';
 
 export { PageCard, type PageCardProps } from './PageCard';
+export { pageCardTitle } from './pageFormat';
 export { PagesLibrary } from './PagesLibrary';
 export { HtmlPageFrame } from './HtmlPageFrame';
 export { downloadPage } from './pageDownload';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatPageDate, isHtmlPage, pageCardLine, pagePath, pageVersionLine } from './pageFormat';
+import { formatPageDate, isHtmlPage, pageCardLine, pageCardTitle, pagePath, pageVersionLine } from './pageFormat';
 
 describe('pageCardLine', () => {
   it.each([
@@ -48,4 +48,17 @@ it.each([
   ['a/b?c', '/pages/a%2Fb%3Fc'],
 ])('address of page %s', (id, path) => {
   expect(pagePath(id)).toBe(path);
+});
+
+describe('pageCardTitle', () => {
+  it.each([
+    ['گزارش', '📄 دیگر', 'گزارش'],
+    ['', '📄 گزارش هفتگی', 'گزارش هفتگی'],
+    [undefined, 'صفحه:  گزارش  ', 'گزارش'],
+    [undefined, 'تنها', ''],
+    [undefined, '', ''],
+    [undefined, undefined, ''],
+  ])('meta %j, content %j → %j', (meta, content, title) => {
+    expect(pageCardTitle(meta, content)).toBe(title);
+  });
 });

@@ -36,3 +36,14 @@ export function pageVersionLine(page: Pick<ReportPage, 'version' | 'updated_at'>
 export function pagePath(pageId: string): string {
   return `/pages/${encodeURIComponent(pageId)}`;
 }
+
+/**
+ * The title a page message's card shows: the one the message carries, else the message text
+ * without its first word (the colleague's text reads "<sign> <title>").
+ */
+export function pageCardTitle(metaTitle: unknown, content: unknown): string {
+  if (typeof metaTitle === 'string' && metaTitle) return metaTitle;
+  const text = typeof content === 'string' ? content.trim() : '';
+  const gap = text.search(/\s/);
+  return gap < 0 ? '' : text.slice(gap).trim();
+}
