@@ -9,7 +9,7 @@ import globals from 'globals';
 const featureBan = (self) =>
   ['conversation', 'teamwork', 'settings']
     .filter((f) => f !== self)
-    .map((f) => ({ group: [`**/${f}/**`, `!**/conversation/render/**`, `!**/conversation/chat/model/**`], message: `${self} must not import ${f}` }));
+    .map((f) => ({ group: [`**/${f}/**`, `!**/conversation/render/**`, `!**/conversation/chat/model/**`, `!**/conversation/pages/**`], message: `${self} must not import ${f}` }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'coverage', '.cache'] },

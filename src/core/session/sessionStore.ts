@@ -339,6 +339,7 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
         const leaving = attachedId ?? book.resolveActiveAccount();
         attachedId = null;
         const next = leaving === null ? null : book.removeAccount(leaving);
+        if (leaving !== null) announceSignedOut(leaving);
         // What this account's bus brought in goes with it.
         set({ token: null, ready: false, billing: null, activity: [], ...rereadAccounts() });
         trayFromList([], false);
@@ -445,6 +446,28 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
 }
 
 let instance: SessionStoreApi | null = null;
+
+type SignedOutListener = (accountId: string) => void;
+const signedOutListeners = new Set<SignedOutListener>();
+
+/**
+ * Screens that keep data per account on this device (desktop pictures, the device link) drop it
+ * when that account signs out. Core knows no screens, so they register here.
+ */
+export function onAccountSignedOut(listener: SignedOutListener): () => void {
+  signedOutListeners.add(listener);
+  return () => signedOutListeners.delete(listener);
+}
+
+function announceSignedOut(accountId: string): void {
+  for (const listener of [...signedOutListeners]) {
+    try {
+      listener(accountId);
+    } catch {
+      // one screen's clean-up failing must not stop the others
+    }
+  }
+}
 
 /** Creates the one session store of the window (once; later calls return it). */
 export function startSessionStore(options?: SessionStoreOptions): SessionStoreApi {
