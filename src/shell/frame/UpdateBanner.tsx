@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import './update/update.css';
 import { useSessionStore } from '../../core/session';
 import { needsReinstall, REINSTALL_NOTICE } from './update/updateCheck';
 import { updateController } from './update/updateController';
