@@ -1,5 +1,62 @@
-import { ScreenPlaceholder } from '../../shell/frame/ScreenPlaceholder';
+import { useEffect, useState } from 'react';
+import { useParams } from 'react-router';
+import type { Bot } from '../../core/api';
+import { useSessionStore } from '../../core/session';
+import { BidiText } from '../../shell/kit';
+import {
+  BotGrantsCard,
+  CloudComputerCard,
+  ComputerControlTab,
+  ComputerStatusBlock,
+  SectionExportCard,
+  type BotComputerStatus,
+} from './cards';
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A colleague's settings: its name and the cards for its section, grants, computers and export. */
 export function BotSettingsPage() {
-  return <ScreenPlaceholder name="BotSettingsPage" />;
+  const botId = useParams().botId ?? '';
+  const client = useSessionStore((s) => s.client);
+  const [bot, setBot] = useState<Bot | null>(null);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    let open = true;
+    setBot(null);
+    setError('');
+    client
+      .getBot(botId)
+      .then((record) => {
+        if (open) setBot(record);
+      })
+      .catch((err: unknown) => {
+        if (open) setError(err instanceof Error ? err.message : String(err));
+      });
+    return () => {
+      open = false;
+    };
+  }, [client, botId]);
+
+  const name = bot?.name ?? '';
+  return (
+    <div className="zv-bot-settings" data-testid="bot-settings-page" style={{ display: 'flex', flexDirection: 'column', gap: 12, maxInlineSize: 900, marginInline: 'auto', padding: 20 }}>
+      <h1 style={{ margin: 0, fontSize: '1.3rem' }}>{bot ? <BidiText text={name} /> : null}</h1>
+      {error ? (
+        <p role="alert" style={{ color: 'var(--danger)', margin: 0 }}>
+          {error}
+        </p>
+      ) : null}
+      {bot ? (
+        <>
+          <SectionExportCard botId={botId} name={name} />
+          <BotGrantsCard botId={botId} />
+          <CloudComputerCard botId={botId} name={name} />
+          {isRecord(bot.computer) ? <ComputerStatusBlock computer={bot.computer as BotComputerStatus} /> : null}
+          <ComputerControlTab botId={botId} bot={bot} onSaved={setBot} />
+        </>
+      ) : null}
+    </div>
+  );
 }
