@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { PromptOptions } from '../../kit';
 import { moveToSection, quickCreateColleague } from './sidebarActions';
 import { SECTION_TOO_LONG } from './sidebarModel';
 
-const kitWith = (answer: string | null) => ({ prompt: vi.fn(async () => answer), toast: vi.fn() });
+const kitWith = (answer: string | null) => ({ prompt: vi.fn(async (_options: PromptOptions) => answer), toast: vi.fn() });
 
 describe('moveToSection', () => {
   it('sends the empty section and says the colleague left its section', async () => {
@@ -17,9 +18,9 @@ describe('moveToSection', () => {
     const client = { setBotSection: vi.fn(async () => undefined) };
     const kit = kitWith('  مالی  ');
     await moveToSection(client, kit, 'b1', '__new');
-    const options = kit.prompt.mock.calls[0][0] as { validate: (v: string) => string | null; title: string };
+    const options = kit.prompt.mock.calls[0][0];
     expect(options.title).toBe('بخش تازه');
-    expect(options.validate('ب'.repeat(41))).toBe(SECTION_TOO_LONG);
+    expect(options.validate?.('ب'.repeat(41))).toBe(SECTION_TOO_LONG);
     expect(client.setBotSection).toHaveBeenCalledWith('b1', 'مالی', 0);
     expect(kit.toast).toHaveBeenCalledWith('به بخش «مالی» منتقل شد.');
   });
