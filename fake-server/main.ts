@@ -1,6 +1,7 @@
 // Starts the fake server for the local demo: `tsx fake-server/main.ts`.
 import { createFakeServer, DEFAULT_USERS } from './server';
 import type { DemoUserSetting } from './store';
+import { hasXvnc, startXvnc, type XvncServer } from './desktop/xvnc';
 
 const env = process.env;
 const users: DemoUserSetting[] = [
@@ -12,7 +13,20 @@ const users: DemoUserSetting[] = [
   },
 ];
 
+// The colleagues' cloud desktops: a real VNC server on loopback when TigerVNC is installed
+// (or the one ZV_VNC_ADDR names), with a coloured background so the picture is easy to see.
+let xvnc: XvncServer | null = null;
+if (!env.ZV_VNC_ADDR && hasXvnc()) {
+  try {
+    xvnc = await startXvnc({ width: 1280, height: 720 });
+    xvnc.x('xsetroot', ['-solid', '#1e4f8a']);
+  } catch {
+    xvnc = null;
+  }
+}
+
 const server = await createFakeServer({
+  desktopVnc: xvnc ? { host: xvnc.host, port: xvnc.port } : undefined,
   port: Number(env.ZV_PORT || 8787),
   host: env.ZV_HOST || '127.0.0.1',
   users,
@@ -24,7 +38,12 @@ const server = await createFakeServer({
 console.log(`Zelvorine fake server on ${server.url}`);
 console.log(`  sign in as "${users[0].username}" with password "${users[0].password}"`);
 if (users[0].apiKey) console.log('  an API key is set from ZV_DEMO_API_KEY');
+console.log(xvnc || env.ZV_VNC_ADDR ? '  cloud desktops: a real VNC server on loopback' : '  cloud desktops: none (install tigervnc-standalone-server)');
 
-const stop = () => server.close().then(() => process.exit(0));
+const stop = () =>
+  server
+    .close()
+    .then(() => xvnc?.close())
+    .then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

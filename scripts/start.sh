@@ -3,6 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
+# The cloud desktops of the demo run on a real VNC server when it can be installed.
+bash scripts/ensure-vnc.sh || echo "› no VNC server: cloud desktops stay empty in the demo"
 echo "› building the client"
 ZV_DEFAULT_SERVER_ORIGIN= ZV_OUT_DIR=dist-demo node node_modules/vite/bin/vite.js build --logLevel warn
 export ZV_STATIC_DIR=dist-demo
