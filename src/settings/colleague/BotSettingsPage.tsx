@@ -41,10 +41,10 @@ export function BotSettingsPage() {
 
   const name = bot?.name ?? '';
   return (
-    <div className="zv-bot-settings" data-testid="bot-settings-page" style={{ display: 'flex', flexDirection: 'column', gap: 12, maxInlineSize: 900, marginInline: 'auto', padding: 20 }}>
-      <h1 style={{ margin: 0, fontSize: '1.3rem' }}>{bot ? <BidiText text={name} /> : null}</h1>
+    <div className="zv-bot-settings" data-testid="bot-settings-page">
+      <h1 className="zv-bot-settings-title">{bot ? <BidiText text={name} /> : null}</h1>
       {error ? (
-        <p role="alert" style={{ color: 'var(--danger)', margin: 0 }}>
+        <p role="alert" className="zv-cards-danger">
           {error}
         </p>
       ) : null}
