@@ -1,5 +1,5 @@
 import { Download } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TEMPLATE_MEDIA_TYPE, templateFileName, templateFileText } from '../../../core/api/agentTemplate';
 import { useSessionStore } from '../../../core/session';
 import { CARD_TEXTS } from './cardTexts';
@@ -13,13 +13,15 @@ export function SectionExportCard({ botId, name }: { botId: string; name: string
   const [section, setSection] = useState('');
   const [result, setResult] = useState('');
   const [busy, setBusy] = useState(false);
+  // a slow answer must not overwrite what the user has already started typing
+  const typed = useRef(false);
 
   useEffect(() => {
     let open = true;
     client
       .listBotSections()
       .then(({ sections }) => {
-        if (open) setSection(sections.find((s) => s.bot_id === botId)?.section ?? '');
+        if (open && !typed.current) setSection(sections.find((s) => s.bot_id === botId)?.section ?? '');
       })
       .catch(() => {
         // an unreadable list shows an empty field; saving still works
@@ -74,7 +76,10 @@ export function SectionExportCard({ botId, name }: { botId: string; name: string
           placeholder={CARD_TEXTS.sectionPlaceholder}
           aria-label={CARD_TEXTS.sectionHeading}
           value={section}
-          onChange={(e) => setSection(e.target.value)}
+          onChange={(e) => {
+            typed.current = true;
+            setSection(e.target.value);
+          }}
         />
         <button type="button" className="zv-btn zv-btn--primary" data-testid="bot-section-save" disabled={busy} onClick={() => void saveSection()}>
           {CARD_TEXTS.sectionSave}
