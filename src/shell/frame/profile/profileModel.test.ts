@@ -8,8 +8,8 @@ describe('profile names', () => {
   it.each([
     [profile({ display_name: '  سارا محمدی ' }), 'محمدی', 'م'],
     [profile({ username: 'omid@example.com' }), 'omid', 'o'],
-    [profile({ display_name: ' ', username: '' }), 'حساب من', 'ح'],
-    [null, 'حساب من', 'ح'],
+    [profile({ display_name: ' ', username: '' }), 'حساب من', '؟'],
+    [null, 'حساب من', '؟'],
   ])('%o reads %s', (p, name, initial) => {
     expect(shortName(p)).toBe(name);
     expect(profileInitial(p)).toBe(initial);

@@ -2,19 +2,23 @@ import type { BillingAllowance, BillingRecord, Profile } from '../../../core/api
 
 export const FALLBACK_NAME = 'حساب من';
 
-export function shortName(profile: Profile | null | undefined): string {
+/** The name the profile itself gives, before any fallback text. */
+function ownShortName(profile: Profile | null | undefined): string {
   const display = (profile?.display_name ?? '').trim();
   if (display) {
     const words = display.split(/\s+/);
     return words[words.length - 1];
   }
-  const user = (profile?.username ?? '').split('@')[0];
-  return user || FALLBACK_NAME;
+  return (profile?.username ?? '').split('@')[0];
 }
 
+export function shortName(profile: Profile | null | undefined): string {
+  return ownShortName(profile) || FALLBACK_NAME;
+}
+
+/** The badge letter: from the user's own name only, so "حساب من" never lends its "ح". */
 export function profileInitial(profile: Profile | null | undefined): string {
-  const first = [...shortName(profile)][0];
-  return first ?? '؟';
+  return [...ownShortName(profile)][0] ?? '؟';
 }
 
 /** The first code point of an account label, or "؟". */
