@@ -86,6 +86,21 @@ describe('sidebar', () => {
   });
 });
 
+describe('narrow window', () => {
+  it('hides the sidebar behind a drawer that a link closes', async () => {
+    const page = await signedInPage();
+    await page.setViewportSize({ width: 480, height: 800 });
+    await page.waitForSelector('[data-testid=sidebar]', { state: 'detached' });
+    expect(await page.innerText('.zv-frame-header')).toContain('زلورین');
+    await page.click('button[aria-label="فهرست همکارها"]');
+    await page.waitForSelector('[data-testid=sidebar]');
+    await page.click('[data-testid=nav-tasks]');
+    await page.waitForURL('**/tasks');
+    await page.waitForSelector('[data-testid=sidebar]', { state: 'detached' });
+    await page.context().close();
+  });
+});
+
 describe('profile menu', () => {
   it('adds a second account and switches back, reloading at the colleagues page with the other account', async () => {
     const page = await signedInPage();
