@@ -48,6 +48,8 @@ export interface RunScript {
   steps: ScriptStep[];
 }
 
+import { CHAT_SCRIPTS } from './chatScripts';
+
 const think: ScriptStep[] = [
   { do: 'trace', step_type: 'memory_recall', detail: { items: 2 } },
   { do: 'trace', step_type: 'llm', detail: { model: 'openai/gpt-4.1-mini' } },
@@ -60,6 +62,7 @@ const finish = (cost = 0.0021): ScriptStep[] => [
 ];
 
 export const RUN_SCRIPTS: RunScript[] = [
+  ...CHAT_SCRIPTS,
   {
     name: 'approval',
     keywords: ['ایمیل', 'email', 'approval', 'تأیید'],

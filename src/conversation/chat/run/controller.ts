@@ -199,6 +199,11 @@ export class ChatRunController {
       case 'setBilling':
         this.options.setBilling?.(effect.record);
         return;
+      case 'endLive': {
+        const id = effect.targetId;
+        this.typewriter.after(() => this.updateMessage(id, endLive()));
+        return;
+      }
       case 'rereadBot':
         void this.rereadBot(false);
         return;
@@ -548,6 +553,12 @@ export class ChatRunController {
     this.setState((s) => ({ ...s, messages: s.runState === 'idle' ? fresh : insertTaskMessages(s.messages, fresh) }));
   }
 
+  /** The page opens (again: a remount after a close reopens the same conversation afresh). */
+  open(queryThread?: string | null): Promise<void> {
+    this.disposed = false;
+    return this.loadChat(queryThread);
+  }
+
   /** The page closes or turns to another colleague: nothing of this conversation acts any more. */
   dispose(): void {
     if (this.disposed) return;
@@ -557,7 +568,6 @@ export class ChatRunController {
     for (const a of this.state.artifacts) if (a.src) this.revoke(a.src);
     this.options.setWorking?.(this.botId, false);
     this.disposed = true;
-    this.listeners.clear();
   }
 
   // ---- object addresses of artifact previews ----

@@ -80,9 +80,10 @@ describe('reduceRunEvent: event → state change', () => {
     ['vault.offer turns the last user message into an offer', { type: 'vault.offer', credentials: [{ id: 'c1', kind: 'password', fields: ['user', 2] }, { id: '' }, 'x'] }, null, (s) =>
       expect(s.messages[0]).toMatchObject({ kind: 'vault_offer', meta: { credentials: [{ id: 'c1', kind: 'password', fields: ['user', '2'] }] } })],
     ['vault.offer without a user message changes nothing', { type: 'vault.offer', credentials: [] }, { messages: [live()] }, (s) => expect(s.messages).toEqual([live()])],
-    ['awaiting_approval: waiting, ended', { type: 'awaiting_approval' }, null, (s) => {
+    ['awaiting_approval: waiting, ended; the reply stops being live once its text is shown', { type: 'awaiting_approval' }, null, (s, fx) => {
       expect(s.runState).toBe('waiting');
       expect(s.ended).toBe(true);
+      expect(fx).toEqual([{ kind: 'endLive', targetId: 'a-1' }]);
     }],
     ['done waits for the drain: still streaming and live, a done effect for its reply', { type: 'done', run_id: 'r9' }, null, (s, fx) => {
       expect(s.runState).toBe('streaming');

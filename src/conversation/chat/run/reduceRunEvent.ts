@@ -24,7 +24,9 @@ export type RunEffect =
   /** A settings proposal's result: the colleague configured itself. */
   | { kind: 'rereadBot' }
   /** "done": finish once the typed text has drained, re-read after an interview, read the trace. */
-  | { kind: 'done'; runId: string | null; targetId: string | null };
+  | { kind: 'done'; runId: string | null; targetId: string | null }
+  /** The run stopped for a decision: once its text is shown, its reply is no longer live. */
+  | { kind: 'endLive'; targetId: string };
 
 export interface RunEventEnv {
   now: number;
@@ -188,9 +190,12 @@ export function reduceRunEvent(state: ChatState, event: RunEvent, env: RunEventE
       }
       break;
     }
-    case 'awaiting_approval':
+    case 'awaiting_approval': {
       if (s.runState !== 'waiting') set({ runState: 'waiting' });
+      const targetId = streamTargetId(s.messages);
+      if (targetId) effects.push({ kind: 'endLive', targetId });
       break;
+    }
     case 'done':
       effects.push({ kind: 'billingRefresh' }, { kind: 'done', runId: present(event.run_id) ? asText(event.run_id) || null : null, targetId: streamTargetId(s.messages) });
       break;
