@@ -146,7 +146,7 @@ export class FakeStore {
       title: '',
       persona: '',
       avatar: 'gallery:spark',
-      status: 'active',
+      status: 'running',
       agent_id: newId('agent'),
       hidden: false,
       archived: false,

@@ -138,7 +138,7 @@ export function registerBotRoutes(fc: FakeContext): void {
       agent_id: newId('agent'),
       name: `${bot.name} (کپی)`,
       hidden: false,
-      status: 'active',
+      status: 'running',
       section: bot.section,
       section_position: bot.section_position + 1,
       created_at: conv.stamp(),
@@ -200,7 +200,7 @@ export function registerBotRoutes(fc: FakeContext): void {
   });
 
   router.post('/api/agents/:agent/resume', (ctx) => {
-    agentBot(ctx).status = 'active';
+    agentBot(ctx).status = 'running';
     return undefined;
   });
 }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createFakeServer, type FakeServer } from '../../../fake-server/server';
 import { ApiClient, type BusEvent, type WebSocketFactory } from './index';
+import { until } from '../../test/until';
 
 const Impl = WebSocket as unknown as WebSocketFactory;
 const USER = { username: 'bahar', password: 'secret-pass-2' };
@@ -21,13 +22,6 @@ afterEach(() => {
   server.bus.handshakes.length = 0;
 });
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 async function connectedClient() {
   const client = new ApiClient({ baseUrl: server.url, WebSocketImpl: Impl });

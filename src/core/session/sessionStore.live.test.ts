@@ -6,6 +6,7 @@ import type { WebSocketFactory } from '../api';
 import { installFakeHost, type FakeHostController } from '../host/fakeHost';
 import { createSessionStore, type SessionStoreApi, type SessionStoreOptions } from './sessionStore';
 import { SharedMemoryStorage } from './storage';
+import { until } from '../../test/until';
 
 const Impl = WebSocket as unknown as WebSocketFactory;
 const USERS = [
@@ -57,13 +58,6 @@ function fresh(baseUrl = server.url, extra: SessionStoreOptions = {}) {
   return { shared, ...make(shared, extra) };
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 const refreshes = (srv = server) => srv.control.count('POST /api/auth/refresh');
 

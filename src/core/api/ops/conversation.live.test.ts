@@ -82,7 +82,7 @@ describe('colleagues and sections over HTTP', () => {
     await client.pauseAgent(bot.agent_id);
     expect((await client.getBot(bot.id)).status).toBe('paused');
     await client.resumeAgent(bot.agent_id);
-    expect((await client.getBot(bot.id)).status).toBe('active');
+    expect((await client.getBot(bot.id)).status).toBe('running');
   });
 });
 
