@@ -45,6 +45,8 @@ export function routeSubmit(input: SubmitInput): SubmitAction {
   if (input.runState === 'streaming' && !question && text) return { kind: 'interject', text };
   if (input.runState !== 'idle' && !question) return { kind: 'busy' };
   if (question && text) return { kind: 'answer', message: question, text };
+  // a send while the run waits would be refused by the page anyway; the files stay for later
+  if (input.runState !== 'idle') return { kind: 'nothing' };
   if (!text && !hasFiles) return { kind: 'nothing' };
   return { kind: 'send', text: text || filesOnlyText(input.uploaded), attachmentIds: input.uploaded.map((f) => f.id) };
 }
