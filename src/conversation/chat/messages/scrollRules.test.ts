@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { followTop, isNearBottom, newAnswerTop, onScroll, type FollowState, type ScrollGeometry } from './scrollRules';
+
+const g = (scrollTop: number, scrollHeight = 2000, clientHeight = 500): ScrollGeometry => ({ scrollTop, scrollHeight, clientHeight });
+
+describe('onScroll', () => {
+  it.each<[string, FollowState, ScrollGeometry, { following: boolean; jumpShown: boolean; loadOlder: boolean }]>([
+    ['at the end', { following: false, lastScrollTop: 0 }, g(1500), { following: true, jumpShown: false, loadOlder: false }],
+    ['95 px above the end', { following: false, lastScrollTop: 1405 }, g(1405), { following: true, jumpShown: false, loadOlder: false }],
+    ['96 px above the end', { following: true, lastScrollTop: 1500 }, g(1404), { following: false, jumpShown: true, loadOlder: false }],
+    ['moved up a little, still near the end', { following: true, lastScrollTop: 1500 }, g(1450), { following: true, jumpShown: false, loadOlder: false }],
+    ['moved up far', { following: true, lastScrollTop: 1500 }, g(900), { following: false, jumpShown: true, loadOlder: false }],
+    ['moved down, not yet at the end', { following: false, lastScrollTop: 900 }, g(1000), { following: false, jumpShown: true, loadOlder: false }],
+    ['content grew above (older page): the top grew, following stays', { following: true, lastScrollTop: 1000 }, g(1300, 4000), { following: true, jumpShown: true, loadOlder: false }],
+    ['near the top', { following: false, lastScrollTop: 100 }, g(47), { following: false, jumpShown: true, loadOlder: true }],
+    ['at 48 px', { following: false, lastScrollTop: 100 }, g(48), { following: false, jumpShown: true, loadOlder: false }],
+    ['a short list is at its end and its top', { following: false, lastScrollTop: 0 }, g(0, 300, 500), { following: true, jumpShown: false, loadOlder: true }],
+  ])('%s', (_name, prev, geometry, want) => {
+    const out = onScroll(prev, geometry);
+    expect({ following: out.following, jumpShown: out.jumpShown, loadOlder: out.loadOlder }).toEqual(want);
+    expect(out.nearBottom).toBe(!want.jumpShown);
+    expect(out.lastScrollTop).toBe(geometry.scrollTop);
+  });
+
+  it('isNearBottom is a strict 96 px', () => {
+    expect(isNearBottom(g(1404.5))).toBe(true);
+    expect(isNearBottom(g(1404))).toBe(false);
+  });
+});
+
+describe('followTop: keeping a streamed answer in view', () => {
+  it.each<[string, boolean, ScrollGeometry, number | null, number | null]>([
+    ['following, the answer grew below the fold: to the end', true, g(1200), 1800, 1500],
+    ['following, answer top far above: stop at its first line', true, g(1000), 1100, 1088],
+    ['following, already pinned at the first line', true, g(1088), 1100, null],
+    ['following, a short answer: to the end', true, g(1300), 1900, 1500],
+    ['following, already at the end', true, g(1500), 1900, null],
+    ['the user scrolled up: never moves', false, g(200), 1900, null],
+    ['no live answer: never moves', true, g(200), null, null],
+    ['never moves up', true, g(1495), 1000, null],
+  ])('%s', (_name, following, geometry, answerTop, want) => {
+    expect(followTop(following, geometry, answerTop)).toBe(want);
+  });
+});
+
+describe('newAnswerTop', () => {
+  it.each<[number | null, number]>([
+    [800, 788],
+    [5, 0],
+    [1900, 1500],
+    [null, 1500],
+  ])('answer at %s → top %s', (answerTop, want) => {
+    expect(newAnswerTop({ scrollHeight: 2000, clientHeight: 500 }, answerTop)).toBe(want);
+  });
+});

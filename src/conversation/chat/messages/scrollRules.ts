@@ -1,0 +1,60 @@
+// When the message list moves by itself. The list follows a streamed answer while the user
+// stays at its end, but never pushes the answer's first line out of view, and never moves once
+// the user scrolled up to read something else.
+
+/** Within this distance of the end the list counts as at its bottom. */
+export const NEAR_BOTTOM_PX = 96;
+/** Closer than this to the top, older messages are read. */
+export const LOAD_OLDER_PX = 48;
+/** Where the top of a new answer stands below the list's top. */
+export const ANSWER_TOP_GAP_PX = 12;
+
+export interface ScrollGeometry {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+export const maxScrollTop = (g: Omit<ScrollGeometry, 'scrollTop'>) => Math.max(0, g.scrollHeight - g.clientHeight);
+
+export const isNearBottom = (g: ScrollGeometry) => g.scrollHeight - g.scrollTop - g.clientHeight < NEAR_BOTTOM_PX;
+
+export interface FollowState {
+  /** The list keeps up with a streamed answer. */
+  following: boolean;
+  lastScrollTop: number;
+}
+
+export interface ScrollOutcome extends FollowState {
+  nearBottom: boolean;
+  jumpShown: boolean;
+  loadOlder: boolean;
+}
+
+/**
+ * One scroll of the list. Reaching the end starts following; moving up stops it. The list's own
+ * moves only ever go down or keep the content in place, so an upward move is the user's.
+ */
+export function onScroll(prev: FollowState, g: ScrollGeometry): ScrollOutcome {
+  const nearBottom = isNearBottom(g);
+  let following = prev.following;
+  if (nearBottom) following = true;
+  else if (g.scrollTop < prev.lastScrollTop - 1) following = false;
+  return { following, lastScrollTop: g.scrollTop, nearBottom, jumpShown: !nearBottom, loadOlder: g.scrollTop < LOAD_OLDER_PX };
+}
+
+/** The top that puts a new answer's first line just below the list's top (never above 0). */
+export function newAnswerTop(g: Omit<ScrollGeometry, 'scrollTop'>, answerTop: number | null): number {
+  if (answerTop === null) return maxScrollTop(g);
+  return Math.min(maxScrollTop(g), Math.max(0, answerTop - ANSWER_TOP_GAP_PX));
+}
+
+/**
+ * Where to move while an answer grows, or null to stay: down to the end, but no further than
+ * keeps the answer's top in view; nothing when the user is not following.
+ */
+export function followTop(following: boolean, g: ScrollGeometry, answerTop: number | null): number | null {
+  if (!following || answerTop === null) return null;
+  const target = newAnswerTop(g, answerTop);
+  return target > g.scrollTop + 0.5 ? target : null;
+}
