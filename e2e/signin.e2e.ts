@@ -34,6 +34,13 @@ describe('sign-in screens', () => {
     expect(await accounts(page)).toHaveLength(1);
   });
 
+  it('starts in the stored language, loading its table before the first screen', async () => {
+    const page = await app.newPage({ initScript: "localStorage.setItem('vexo_client_locale', 'en')" });
+    await page.goto(`${app.server.url}/login`);
+    expect(await page.locator('label[for=zv-login-username]').innerText()).toBe('Username');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+  });
+
   it('a refused password shows the Persian error and keeps the fields', async () => {
     const page = await app.newPage();
     await page.goto(`${app.server.url}/login`);

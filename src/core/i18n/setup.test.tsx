@@ -11,6 +11,8 @@ async function start(stored?: string): Promise<SetupModule> {
   vi.resetModules();
   const mod: SetupModule = await import('./setup');
   mod.setupI18n();
+  // start-up loads the stored language's table before the first screen
+  await mod.loadLanguageTable(mod.i18n.language);
   return mod;
 }
 
@@ -45,7 +47,7 @@ describe('language change', () => {
     ['xx', 'fa', 'rtl'],
   ])('picking %s stores %s and sets direction %s', async (picked, lang, dir) => {
     const { setLanguage, currentLanguage } = await start(picked === 'fa' ? 'en' : undefined);
-    setLanguage(picked);
+    await setLanguage(picked);
     expect(localStorage.getItem(LOCALE_STORAGE_KEY)).toBe(lang);
     expect(root().getAttribute('lang')).toBe(lang);
     expect(root().getAttribute('dir')).toBe(dir);
@@ -60,15 +62,25 @@ describe('language change', () => {
     }
     render(<Probe />);
     expect(screen.getByText('ذخیره')).toBeInTheDocument();
-    act(() => setLanguage('en'));
+    await act(() => setLanguage('en'));
     expect(screen.getByText('Save')).toBeInTheDocument();
+  });
+});
+
+describe('tables on demand', () => {
+  it('a language whose table is not loaded yet shows Persian until it is', async () => {
+    const mod = await start();
+    await mod.i18n.changeLanguage('ar');
+    if (!mod.i18n.hasResourceBundle('ar', 'translation')) expect(mod.i18n.t('logout')).toBe('خروج');
+    await mod.loadLanguageTable('ar');
+    expect(mod.i18n.t('logout')).toBe('تسجيل الخروج');
   });
 });
 
 describe('lookup', () => {
   it('falls back to the Persian text, then to the default, then to the missing-key sentence', async () => {
     const { i18n, setLanguage } = await start();
-    setLanguage('en');
+    await setLanguage('en');
     i18n.addResource('fa', 'translation', 'onlyInPersian', 'فقط فارسی');
     expect(i18n.t('onlyInPersian')).toBe('فقط فارسی');
     expect(i18n.t('ledger_bonus', { defaultValue: 'bonus' })).toBe('bonus');
@@ -80,14 +92,14 @@ describe('lookup', () => {
 
   it('inserts placeholder values as plain text', async () => {
     const { i18n, setLanguage } = await start();
-    setLanguage('en');
+    await setLanguage('en');
     expect(i18n.t('planLimits', { bots: 5, routines: 3 })).toBe('Up to 5 colleagues and 3 routines');
     expect(i18n.t('menuSwitchTo', { name: '<b>"Sara" & co</b>' })).toBe('Switch to <b>"Sara" & co</b>');
   });
 
   it('is set up only once', async () => {
     const mod = await start('en');
-    mod.setLanguage('ar');
+    await mod.setLanguage('ar');
     expect(mod.setupI18n().language).toBe('ar');
   });
 });

@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { TEXT_TABLES } from './texts';
+import { fa } from './texts/fa';
 import {
   DEFAULT_LANGUAGE,
   LANGUAGES,
@@ -30,11 +30,9 @@ function onLanguageChanged(language: string): void {
 export function setupI18n(): typeof i18n {
   if (i18n.isInitialized) return i18n;
   const language = storedLocale();
-  const resources = Object.fromEntries(
-    LANGUAGES.map((lang) => [lang, { translation: TEXT_TABLES[lang] }]),
-  );
   void i18n.use(initReactI18next).init({
-    resources,
+    resources: { fa: { translation: fa } },
+    partialBundledLanguages: true,
     lng: language,
     fallbackLng: DEFAULT_LANGUAGE,
     supportedLngs: [...LANGUAGES],
@@ -56,9 +54,24 @@ export function setupI18n(): typeof i18n {
   return i18n;
 }
 
-/** Switches the interface language; the change is stored and applied to the page at once. */
-export function setLanguage(language: string): void {
-  void i18n.changeLanguage(normalizeLanguage(language));
+// Persian ships with the first screen; the English and Arabic tables load when first needed.
+const TABLE_LOADERS: Record<Exclude<Language, 'fa'>, () => Promise<Record<string, string>>> = {
+  en: () => import('./texts/en').then((m) => m.en),
+  ar: () => import('./texts/ar').then((m) => m.ar),
+};
+
+/** Makes sure the table of a language is in memory; start-up awaits it before the first screen. */
+export async function loadLanguageTable(language: string): Promise<void> {
+  const lang = normalizeLanguage(language);
+  if (lang === 'fa' || i18n.hasResourceBundle(lang, 'translation')) return;
+  i18n.addResourceBundle(lang, 'translation', await TABLE_LOADERS[lang]());
+}
+
+/** Switches the interface language once its table is loaded; the change is stored and applied to the page. */
+export async function setLanguage(language: string): Promise<void> {
+  const lang = normalizeLanguage(language);
+  await loadLanguageTable(lang);
+  await i18n.changeLanguage(lang);
 }
 
 /** The active language, always one of the three. */

@@ -1,11 +1,11 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, type ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { useSessionStore } from '../session';
 import { DeviceLinkRestorer } from '../../conversation/devices/DeviceLinkRestorer';
 import { HandoffPage } from '../../shell/auth/HandoffPage';
 import { LoginPage } from '../../shell/auth/LoginPage';
 import { SignupPage } from '../../shell/auth/SignupPage';
-import { UpdateBanner } from '../../shell/frame/UpdateBanner';
+import { androidUpdateBridge, inDesktopShell } from '../host';
 import { DeepLinkRouter } from './DeepLinkRouter';
 import { OfflineBanner } from './OfflineBanner';
 import { PageLoadingFallback } from './PageLoadingFallback';
@@ -32,6 +32,10 @@ import {
   LazyKillPage,
   LazyPagesPage,
 } from './pages';
+
+// Only the installed hosts update themselves; a web browser never loads the banner's code.
+const LazyUpdateBanner = lazy(() => import('../../shell/frame/UpdateBanner').then((m) => ({ default: m.UpdateBanner })));
+const inInstalledHost = () => inDesktopShell() || androidUpdateBridge() !== null;
 
 /** Guarded screens show only while signed in; otherwise the sign-in screen, replacing the entry. */
 export function RequireSession({ children }: { children: ReactNode }) {
@@ -74,7 +78,11 @@ export function AppRoutes() {
     <>
       <DeepLinkRouter />
       <OfflineBanner />
-      <UpdateBanner />
+      {inInstalledHost() && (
+        <Suspense fallback={null}>
+          <LazyUpdateBanner />
+        </Suspense>
+      )}
       <DeviceLinkRestorer />
       <RouteErrorBoundary>
         <Suspense fallback={<PageLoadingFallback />}>

@@ -54,8 +54,3 @@ export async function loadPage<M, K extends keyof M>(
     throw err;
   }
 }
-
-/** An already loaded module handed out through the same path as the on-demand ones. */
-export function loadedModule<M>(mod: M): () => Promise<M> {
-  return () => Promise.resolve(mod);
-}
