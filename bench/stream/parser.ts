@@ -1,0 +1,104 @@
+// (a) The run stream reader against eventsource-parser on the same recorded 20 MB stream: both
+// decode UTF-8, split lines and parse each event's JSON, so the ratio compares like with like.
+import { createParser } from 'eventsource-parser';
+import { readEventStream, type RunEvent } from '../../src/core/api/eventStream';
+
+const TARGET_BYTES = 20 * 1024 * 1024;
+const CHUNK_BYTES = 16 * 1024;
+
+/** A recorded run: deltas of Persian and Latin text, tool events, comments, and "done" at the end. */
+export function recordStream(): Uint8Array {
+  const words = ['سلام', 'گزارش', 'فروش', 'فصل', 'سوم', 'نمودار', 'data', 'market', '۱۴۰۳', '😀', 'تحلیل‌ها'];
+  const parts: string[] = [];
+  let size = 0;
+  let i = 0;
+  while (size < TARGET_BYTES) {
+    let line: string;
+    if (i % 97 === 0) line = `data: ${JSON.stringify({ type: 'tool.proposed', tool_name: 'web_search', tool: 'web_search', arguments: '{"query":"بازار"}', run_id: 'run_1' })}\n\n`;
+    else if (i % 211 === 0) line = ': keep-alive\n\n';
+    else line = `data: ${JSON.stringify({ type: 'delta', text: `${words[i % words.length]} ${words[(i * 7) % words.length]} `, run_id: 'run_1' })}\n\n`;
+    parts.push(line);
+    size += Buffer.byteLength(line);
+    i += 1;
+  }
+  parts.push(`data: ${JSON.stringify({ type: 'done', run_id: 'run_1' })}\n\n`);
+  return new TextEncoder().encode(parts.join(''));
+}
+
+function chunks(bytes: Uint8Array): Uint8Array[] {
+  const out: Uint8Array[] = [];
+  for (let i = 0; i < bytes.length; i += CHUNK_BYTES) out.push(bytes.subarray(i, i + CHUNK_BYTES));
+  return out;
+}
+
+function bodyOf(parts: Uint8Array[]): ReadableStream<Uint8Array> {
+  let i = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (i < parts.length) controller.enqueue(parts[i++]);
+      else controller.close();
+    },
+  });
+}
+
+async function ours(parts: Uint8Array[]): Promise<number> {
+  let n = 0;
+  await readEventStream(bodyOf(parts), (e: RunEvent) => {
+    if (e.type) n += 1;
+  });
+  return n;
+}
+
+async function peer(parts: Uint8Array[]): Promise<number> {
+  let n = 0;
+  let ended = false;
+  const parser = createParser({
+    onEvent(event) {
+      if (ended || !event.data || event.data === '[DONE]') return;
+      let value: { type?: string };
+      try {
+        value = JSON.parse(event.data) as { type?: string };
+      } catch {
+        return;
+      }
+      if (value.type) n += 1;
+      if (value.type === 'done') ended = true;
+    },
+  });
+  const reader = bodyOf(parts).getReader();
+  const decoder = new TextDecoder('utf-8');
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parser.feed(decoder.decode(value, { stream: true }));
+    if (ended) {
+      await reader.cancel();
+      break;
+    }
+  }
+  return n;
+}
+
+export async function benchParser(rounds = 5): Promise<{ oursMBs: number; peerMBs: number; ratio: number; events: number }> {
+  const bytes = recordStream();
+  const parts = chunks(bytes);
+  const mb = bytes.length / (1024 * 1024);
+  const best = { ours: Infinity, peer: Infinity };
+  let events = 0;
+  // warm both up, then alternate so that neither profits from running second
+  await ours(parts);
+  await peer(parts);
+  for (let r = 0; r < rounds; r++) {
+    let t = performance.now();
+    const a = await ours(parts);
+    best.ours = Math.min(best.ours, performance.now() - t);
+    t = performance.now();
+    const b = await peer(parts);
+    best.peer = Math.min(best.peer, performance.now() - t);
+    if (a !== b) throw new Error(`the readers disagree: ${a} against ${b} events`);
+    events = a;
+  }
+  const oursMBs = mb / (best.ours / 1000);
+  const peerMBs = mb / (best.peer / 1000);
+  return { oursMBs, peerMBs, ratio: oursMBs / peerMBs, events };
+}
