@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness';
+import { signedInPage, startApp, type App } from './harness';
 
 let app: App;
 const USERS = [
@@ -20,12 +20,7 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 async function signedIn(username: string, password: string): Promise<Page> {
-  const page = await app.newPage();
-  await page.goto(`${app.server.url}/login`);
-  await page.fill('[data-testid=username]', username);
-  await page.fill('[data-testid=password]', password);
-  await page.click('[data-testid=login-submit]');
-  await page.waitForURL('**/bots');
+  const page = await signedInPage(app, { username, password });
   await page.locator('[data-testid=bots-page] article').first().waitFor();
   return page;
 }

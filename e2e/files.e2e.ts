@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { homeOf } from '../fake-server/data/homeFiles';
-import { startApp, type App } from './harness';
+import { signedInPage, startApp, type App } from './harness';
 
 let app: App;
 let botId = '';
@@ -22,15 +22,7 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-async function signedIn(): Promise<Page> {
-  const page = await app.newPage();
-  await page.goto(`${app.server.url}/login`);
-  await page.fill('[data-testid=username]', 'sara');
-  await page.fill('[data-testid=password]', 'zelvor-demo');
-  await page.click('[data-testid=login-submit]');
-  await page.waitForURL('**/bots');
-  return page;
-}
+const signedIn = (): Promise<Page> => signedInPage(app);
 
 const toasts = (page: Page) => page.locator('#zv-toasts').innerText();
 // the crumbs stand in one flex row, so the row's text is read without the line breaks innerText adds

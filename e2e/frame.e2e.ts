@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { FakeHostController } from '../src/core/host/fakeHost';
 import { fakeHostInitScript } from '../src/core/host/fakeHost';
 import { appUpdateOf } from '../fake-server/routes/appUpdate';
-import { startApp, type App } from './harness';
+import { startApp, submitSignIn, type App } from './harness';
 
 type TestWindow = Window & { __zvFakeHost: FakeHostController };
 
@@ -22,9 +22,7 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 async function signIn(page: Page, username: string, password: string) {
-  await page.fill('[data-testid=username]', username);
-  await page.fill('[data-testid=password]', password);
-  await page.click('[data-testid=login-submit]');
+  await submitSignIn(page, username, password);
   await page.waitForURL('**/bots');
   await page.waitForSelector('[data-testid=sidebar]');
 }

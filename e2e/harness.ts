@@ -64,3 +64,24 @@ export async function startApp(options: FakeServerOptions = {}): Promise<App> {
     },
   };
 }
+
+export const DEMO_USER = { username: 'sara', password: 'zelvor-demo' };
+
+/** Fills and submits the sign-in form on the current page, as a user would. */
+export async function submitSignIn(page: Page, username: string, password: string): Promise<void> {
+  await page.fill('[data-testid=username]', username);
+  await page.fill('[data-testid=password]', password);
+  await page.click('[data-testid=login-submit]');
+}
+
+/** A fresh page signed in through the sign-in screen, standing on the colleagues page. */
+export async function signedInPage(
+  app: App,
+  opts: { username?: string; password?: string; initScript?: string } = {},
+): Promise<Page> {
+  const page = await app.newPage({ initScript: opts.initScript });
+  await page.goto(`${app.server.url}/login`);
+  await submitSignIn(page, opts.username ?? DEMO_USER.username, opts.password ?? DEMO_USER.password);
+  await page.waitForURL('**/bots');
+  return page;
+}

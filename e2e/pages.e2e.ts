@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addReportPage, pagesOf, type FakePage } from '../fake-server/data/pages';
-import { startApp, type App } from './harness';
+import { signedInPage, startApp, type App } from './harness';
 
 let app: App;
 let userId = '';
@@ -43,15 +43,7 @@ afterAll(() => app?.close());
 
 const seeded = (title: string): FakePage => pagesOf(app.server.store, userId).find((p) => p.title === title)!;
 
-async function signedIn(): Promise<Page> {
-  const page = await app.newPage({ initScript: LISTEN });
-  await page.goto(`${app.server.url}/login`);
-  await page.fill('[data-testid=username]', 'sara');
-  await page.fill('[data-testid=password]', 'zelvor-demo');
-  await page.click('[data-testid=login-submit]');
-  await page.waitForURL('**/bots');
-  return page;
-}
+const signedIn = (): Promise<Page> => signedInPage(app, { initScript: LISTEN });
 
 async function download(page: Page): Promise<{ name: string; bytes: Buffer }> {
   const [file] = await Promise.all([page.waitForEvent('download'), page.click('[data-testid=page-download]')]);

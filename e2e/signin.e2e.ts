@@ -1,7 +1,7 @@
 // Sign-in roads in a real browser against the fake server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness';
+import { startApp, submitSignIn, type App } from './harness';
 
 let app: App;
 const USERS = [
@@ -14,11 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-async function signIn(page: Page, username: string, password: string) {
-  await page.fill('[data-testid=username]', username);
-  await page.fill('[data-testid=password]', password);
-  await page.click('[data-testid=login-submit]');
-}
+const signIn = submitSignIn;
 
 const accounts = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('vexo.accounts') ?? '[]') as { label: string; sub: string }[]);

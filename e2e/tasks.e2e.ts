@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { conversationOf } from '../fake-server/colleagues/state';
 import { runEngineOf, type FakeRun } from '../fake-server/runs/engine';
-import { startApp, type App } from './harness';
+import { signedInPage, startApp, type App } from './harness';
 
 let app: App;
 let run: FakeRun;
@@ -34,15 +34,7 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-async function signedIn(): Promise<Page> {
-  const page = await app.newPage();
-  await page.goto(`${app.server.url}/login`);
-  await page.fill('[data-testid=username]', 'sara');
-  await page.fill('[data-testid=password]', 'zelvor-demo');
-  await page.click('[data-testid=login-submit]');
-  await page.waitForURL('**/bots');
-  return page;
-}
+const signedIn = (): Promise<Page> => signedInPage(app);
 
 describe('tasks page', () => {
   it('lists the running task with its progress and stops it after the confirmation', async () => {
