@@ -1,7 +1,8 @@
 // Every colleague configuration operation against the fake server over real HTTP, from the same
 // table as the wire test, plus the refusals it must give.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeServer, type FakeServer } from '../../../../fake-server/server';
+import type { FakeServer } from '../../../../fake-server/server';
+import { USER, startTwoUserServer } from '../../../test/twoUserServer';
 import { ApiClient } from '../index';
 import type { Ids } from '../../../test/opCases';
 import { CONFIG_CASES } from './config.cases';
@@ -9,17 +10,13 @@ import { CONFIG_CASES } from './config.cases';
 let server: FakeServer;
 let client: ApiClient;
 let other: ApiClient;
-const USER = { username: 'nika', password: 'secret-pass-1' };
-const OTHER = { username: 'omid', password: 'secret-pass-2' };
 const ids: Ids = {};
 
 beforeAll(async () => {
-  server = await createFakeServer({ users: [USER, OTHER], seed: true });
-  client = new ApiClient({ baseUrl: server.url });
-  await client.login(USER);
-  other = new ApiClient({ baseUrl: server.url });
-  await other.login(OTHER);
-  ids.bot = server.store.botsOf(server.store.userByName(USER.username)!.id)[0].id;
+  let botIds: string[];
+  ({ server, client, other, botIds } = await startTwoUserServer());
+  ids.bot = botIds[0];
+
 });
 afterAll(() => server.close());
 

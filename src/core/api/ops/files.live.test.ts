@@ -2,7 +2,8 @@
 // server over real HTTP, from the same table as the wire test, plus the refusals it must give.
 import { resolveObjectURL } from 'node:buffer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeServer, type FakeServer } from '../../../../fake-server/server';
+import type { FakeServer } from '../../../../fake-server/server';
+import { OTHER, USER, startTwoUserServer } from '../../../test/twoUserServer';
 import { deviceStateOf, hashToken } from '../../../../fake-server/routes/devices';
 import { ApiClient } from '../index';
 import type { Ids } from '../../../test/opCases';
@@ -11,21 +12,14 @@ import { FILES_CASES } from './files.cases';
 let server: FakeServer;
 let client: ApiClient;
 let other: ApiClient;
-const USER = { username: 'nika', password: 'secret-pass-1' };
-const OTHER = { username: 'omid', password: 'secret-pass-2' };
 const ids: Ids = {};
 
 beforeAll(async () => {
-  server = await createFakeServer({ users: [USER, OTHER], seed: true });
-  client = new ApiClient({ baseUrl: server.url });
-  await client.login(USER);
-  other = new ApiClient({ baseUrl: server.url });
-  await other.login(OTHER);
-  const user = server.store.userByName(USER.username)!;
-  const bots = server.store.botsOf(user.id);
-  ids.bot = bots[0].id;
+  let botIds: string[];
+  ({ server, client, other, botIds } = await startTwoUserServer());
+  ids.bot = botIds[0];
   // The table resets the first colleague's computer; the behaviour checks use the second's files.
-  ids.bot2 = bots[1].id;
+  ids.bot2 = botIds[1];
 });
 afterAll(() => server.close());
 

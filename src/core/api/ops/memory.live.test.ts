@@ -1,7 +1,8 @@
 // Every memory and knowledge operation against the fake server over real HTTP, from the same
 // table as the wire test, plus the refusals it must give.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeServer, type FakeServer } from '../../../../fake-server/server';
+import type { FakeServer } from '../../../../fake-server/server';
+import { USER, startTwoUserServer } from '../../../test/twoUserServer';
 import { taskNotes } from '../../../../fake-server/data/memoryState';
 import { conversationOf } from '../../../../fake-server/colleagues/state';
 import { ApiClient } from '../index';
@@ -11,17 +12,12 @@ import { MEMORY_CASES } from './memory.cases';
 let server: FakeServer;
 let client: ApiClient;
 let other: ApiClient;
-const USER = { username: 'nika', password: 'secret-pass-1' };
-const OTHER = { username: 'omid', password: 'secret-pass-2' };
 const ids: Ids = {};
 
 beforeAll(async () => {
-  server = await createFakeServer({ users: [USER, OTHER], seed: true });
-  client = new ApiClient({ baseUrl: server.url });
-  await client.login(USER);
-  other = new ApiClient({ baseUrl: server.url });
-  await other.login(OTHER);
-  ids.bot = server.store.botsOf(server.store.userByName(USER.username)!.id)[0].id;
+  let botIds: string[];
+  ({ server, client, other, botIds } = await startTwoUserServer());
+  ids.bot = botIds[0];
   ids.thread = 'th-live';
   taskNotes(server.store, ids.bot, ids.thread).push({ index: 0, text: 'قرارداد فرستاده شد', pinned: false }, { index: 1, text: 'پیگیری جمعه', pinned: false });
 });
