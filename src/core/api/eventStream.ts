@@ -17,14 +17,21 @@ export const TERMINAL_RUN_EVENTS: ReadonlySet<string> = new Set([
 export type RunEventHandler = (event: RunEvent) => void;
 
 /** Returns true when the line ended the read. */
-function handleLine(rawLine: string, onEvent: RunEventHandler): boolean {
-  const line = rawLine.trim();
-  if (!line.startsWith('data:')) return false;
-  const data = line.slice(5).trim();
-  if (!data || data === '[DONE]') return false;
+function handleLine(line: string, onEvent: RunEventHandler): boolean {
+  if (line.startsWith('data:')) return handlePayload(line.slice(5), onEvent);
+  // blank separator lines (half of every stream) and a lone carriage return
+  if (line.length < 5) return false;
+  const trimmed = line.trim();
+  return trimmed.startsWith('data:') ? handlePayload(trimmed.slice(5), onEvent) : false;
+}
+
+function handlePayload(payload: string, onEvent: RunEventHandler): boolean {
+  // JSON.parse itself skips the white space around a value (a carriage return included), so the
+  // hot path needs no trimming; an empty payload and "[DONE]" fail to parse and are skipped like
+  // any other text that is not JSON.
   let value: unknown;
   try {
-    value = JSON.parse(data);
+    value = JSON.parse(payload);
   } catch {
     return false;
   }
@@ -51,21 +58,30 @@ export async function readEventStream(
       }
       const { done, value } = await readWithAbort(reader, signal);
       if (done) break;
-      buffer += decoder.decode(value, { stream: true });
+      // Lines are cut straight out of each decoded chunk; only the piece after the last line
+      // feed is carried over to the next one.
+      const text = decoder.decode(value, { stream: true });
       let start = 0;
       for (;;) {
-        const nl = buffer.indexOf('\n', start);
+        const nl = text.indexOf('\n', start);
         if (nl < 0) break;
-        const line = buffer.slice(start, nl);
+        let stop: boolean;
+        if (buffer) {
+          stop = handleLine(buffer + text.slice(start, nl), onEvent);
+          buffer = '';
+        } else if (text.startsWith('data:', start)) {
+          stop = handlePayload(text.slice(start + 5, nl), onEvent);
+        } else {
+          stop = nl - start >= 5 && handleLine(text.slice(start, nl), onEvent);
+        }
         start = nl + 1;
-        if (handleLine(line, onEvent)) {
+        if (stop) {
           ended = true;
           break;
         }
       }
       if (ended) break;
-      // Only the text after the last line feed is kept.
-      buffer = buffer.slice(start);
+      buffer = start === 0 ? buffer + text : text.slice(start);
     }
     if (!ended && !aborted) {
       buffer += decoder.decode();
