@@ -1,0 +1,165 @@
+// The form at the foot of the chat: uploaded files, the loading line, the growing text box and
+// the button row (plus menu, attach, voice, and Send or Stop).
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { Paperclip, Plus, Send, Square } from 'lucide-react';
+import { VexoRequestError, type ApiClient } from '../../../core/api';
+import type { ChatState } from '../run/chatState';
+import { ATTACH_ACCEPT, COMPOSER_TEXTS, INPUT_MAX_PX } from './composerTexts';
+import { openQuestion, showsStop } from './submitRouting';
+import type { ComposerModel } from './useComposer';
+import './composer.css';
+
+export interface ComposerProps {
+  model: ComposerModel;
+  state: ChatState;
+  botId: string;
+  client: Pick<ApiClient, 'startRecording'>;
+  onStop(): void;
+  /** The voice input's button and its live lines, mounted by the page. */
+  voice?: ReactNode;
+  /** Lines of the speech queue shown above the box. */
+  voiceStatus?: ReactNode;
+}
+
+export function Composer({ model, state, botId, client, onStop, voice, voiceStatus }: ComposerProps) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const fileRef = useRef<HTMLInputElement>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const busy = state.runState !== 'idle';
+  const questionOpen = !!openQuestion(state.messages);
+  const stop = showsStop({ busy, text: model.text, questionOpen, runState: state.runState });
+
+  useLayoutEffect(() => {
+    const box = inputRef.current;
+    if (!box) return;
+    box.style.blockSize = 'auto';
+    box.style.blockSize = `${Math.min(box.scrollHeight, INPUT_MAX_PX)}px`;
+  }, [model.text]);
+
+  const placeholder = questionOpen
+    ? COMPOSER_TEXTS.questionPlaceholder
+    : state.runState === 'waiting'
+      ? t('waitingApproval')
+      : state.runState === 'streaming'
+        ? COMPOSER_TEXTS.streamingPlaceholder
+        : t('send');
+
+  const startActionRecording = async () => {
+    setMenuOpen(false);
+    model.setErrorLine(null);
+    try {
+      const rec = await client.startRecording(botId);
+      if (!rec.live) {
+        model.setErrorLine(t('desktopUnavailable'));
+        return;
+      }
+      void navigate(`/bots/${encodeURIComponent(botId)}/desktop?recording=${encodeURIComponent(rec.id)}`);
+    } catch (err) {
+      model.setErrorLine(err instanceof VexoRequestError && err.code === 'desktop_unavailable' ? t('desktopUnavailable') : err instanceof Error ? err.message : String(err));
+    }
+  };
+
+  return (
+    <form
+      className="zv-composer"
+      data-testid="chat-composer"
+      onSubmit={(e) => {
+        e.preventDefault();
+        model.submit();
+      }}
+    >
+      {model.uploaded.length > 0 && (
+        <div className="zv-composer-files" data-testid="pending-files" dir="auto">
+          {model.uploaded.map((f) => f.name).join(' · ')}
+        </div>
+      )}
+      {voiceStatus}
+      {(model.queued || !state.loaded) && (
+        <div className="zv-composer-status" data-testid="chat-not-ready" role="status">
+          {model.queued ? COMPOSER_TEXTS.queued : COMPOSER_TEXTS.loading}
+        </div>
+      )}
+      {model.errorLine && (
+        <div className="zv-composer-error" role="alert" dir="auto" data-testid="composer-error">
+          {model.errorLine}
+        </div>
+      )}
+      <textarea
+        ref={inputRef}
+        className="zv-input zv-composer-input"
+        data-testid="chat-input"
+        rows={2}
+        dir="auto"
+        value={model.text}
+        placeholder={placeholder}
+        disabled={state.runState === 'waiting' && !questionOpen}
+        onChange={(e) => model.setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            model.submit();
+          }
+        }}
+      />
+      <div className="zv-composer-row">
+        <div className="zv-composer-tools">
+          <div className="zv-composer-plus">
+            <button
+              type="button"
+              className="zv-icon-btn"
+              data-testid="chat-plus"
+              title={t('recordMyActions')}
+              aria-label={t('recordMyActions')}
+              aria-expanded={menuOpen}
+              onClick={() => setMenuOpen((o) => !o)}
+            >
+              <Plus size={18} aria-hidden="true" />
+            </button>
+            {menuOpen && (
+              <div className="zv-composer-menu" role="menu">
+                <button type="button" role="menuitem" className="zv-composer-menu-item" data-testid="record-my-actions" onClick={() => void startActionRecording()}>
+                  {t('recordMyActions')}
+                </button>
+              </div>
+            )}
+          </div>
+          <label className={`zv-icon-btn zv-composer-attach${busy ? ' is-disabled' : ''}`} title={t('attachFile')}>
+            <Paperclip size={18} aria-hidden="true" />
+            <input
+              ref={fileRef}
+              type="file"
+              multiple
+              accept={ATTACH_ACCEPT}
+              disabled={busy}
+              data-testid="chat-file"
+              aria-label={t('attachFile')}
+              className="zv-composer-file"
+              onChange={(e) => {
+                const files = Array.from(e.target.files ?? []);
+                // emptied so that the same file can be chosen again
+                e.target.value = '';
+                void model.uploadAttachments(files);
+              }}
+            />
+          </label>
+          {voice}
+        </div>
+        {stop ? (
+          <button type="button" className="zv-btn zv-btn-danger zv-composer-send" data-testid="chat-stop" onClick={onStop}>
+            <Square size={16} aria-hidden="true" />
+            {t('stop')}
+          </button>
+        ) : (
+          <button type="submit" className="zv-btn zv-btn-primary zv-composer-send" data-testid="chat-send">
+            <Send size={16} aria-hidden="true" />
+            {t('send')}
+          </button>
+        )}
+      </div>
+    </form>
+  );
+}
