@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { useSessionStore } from '../../core/session';
 import { WorkingIndicator } from '../render/WorkingIndicator';
+import { ChatApproval, useChatDecisions } from './approvals';
+import type { ChatMessage } from './model';
 import { MessageRow } from './page/MessageRow';
 import { SimpleComposer } from './page/SimpleComposer';
 import { StepList } from './page/StepList';
@@ -23,6 +25,11 @@ function ChatConversation({ botId }: { botId: string }) {
   const fetchBlob = useCallback(
     (id: string, preview: boolean) => (preview ? client.artifactPreviewObjectUrl(botId, id) : client.artifactObjectUrl(botId, id)),
     [client, botId],
+  );
+  const decisions = useChatDecisions(controller, client);
+  const renderApproval = useCallback(
+    (m: ChatMessage) => (m.approval ? <ChatApproval decisions={decisions} client={client} botId={botId} messageId={m.id} approval={m.approval} /> : null),
+    [decisions, client, botId],
   );
 
   const listRef = useRef<HTMLDivElement>(null);
@@ -63,7 +70,7 @@ function ChatConversation({ botId }: { botId: string }) {
       <div className="zv-chat-list" ref={listRef} onScroll={onScroll} data-testid="chat-list">
         {!state.loaded && <div className="zv-chat-loading">در حال بارگذاری…</div>}
         {state.messages.map((m) => (
-          <MessageRow key={m.id} message={m} fetchBlob={fetchBlob} />
+          <MessageRow key={m.id} message={m} fetchBlob={fetchBlob} renderApproval={renderApproval} />
         ))}
         <StepList steps={state.steps} />
         {busy && (

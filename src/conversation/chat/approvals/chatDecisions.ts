@@ -214,6 +214,11 @@ export class ChatDecisions {
     if (entry) await this.decideInChat(messageId, current ?? approval, 'approved', { always: entry.always, folder: entry.folder });
   };
 
+  /** The page opens (again: a remount after a close starts with nothing held back). */
+  open(): void {
+    this.disposed = false;
+  }
+
   /**
    * The page closes: held-back device decisions are dropped rather than sent later by a timer
    * that no longer has a page to show the run in.

@@ -12,3 +12,5 @@ export { beginContinuation, returnToWaiting, endContinuation, type DecisionSurfa
 export * from './decisionBody';
 export * from './approvalLogic';
 export { WINDOWS_APP_DOWNLOAD_URL } from './config';
+export { ChatApproval, type ChatApprovalProps } from './ChatApproval';
+export { useChatDecisions, makeChatDecisions, type ChatDecisionsOptions } from './useChatDecisions';

@@ -7,3 +7,4 @@ export { TaskApprovalCard, type TaskApprovalCardProps, type TaskApprovalClient }
 export { parseSecureForm, secureFormComplete, SECURE_FORM_KIND_LABELS, type SecureFormArgs, type SecureFormField, type SecureFormKind } from './secureForm';
 export { parseQuestionArgs, parseQuestionStep, finalAnswer, submittedAnswer, OWN_VALUE, type QuestionArgs, type QuestionStep, type QuestionOption, type StepAnswer } from './question';
 export { ASK_USER_TOOLS, canAlwaysAllow, normalizeApprovalStatus, readTaskArgs, readTaskMeta, taskDecisionBody, scopesLine } from './taskApproval';
+export { MessageKindCard, MESSAGE_CARD_KINDS, type MessageKindCardProps, type MessageCardClient } from './MessageKindCard';

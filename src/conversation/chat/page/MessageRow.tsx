@@ -1,6 +1,6 @@
 // One message of the list. Rows are memoised on the message object: while an answer streams only
 // its own row renders again, which keeps long threads smooth.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Markdown } from '../../../shell/kit/markdown';
 import { ArgsSummary } from '../../render/args/ArgsSummary';
@@ -11,9 +11,11 @@ import type { ChatMessage } from '../model';
 export interface MessageRowProps {
   message: ChatMessage;
   fetchBlob: FetchBlob;
+  /** Draws the approval box of a message that carries an approval (the page's decision path). */
+  renderApproval?: (message: ChatMessage) => ReactNode;
 }
 
-export const MessageRow = memo(function MessageRow({ message: m, fetchBlob }: MessageRowProps) {
+export const MessageRow = memo(function MessageRow({ message: m, fetchBlob, renderApproval }: MessageRowProps) {
   const { t } = useTranslation();
   const mine = m.role === 'user';
   return (
@@ -30,7 +32,7 @@ export const MessageRow = memo(function MessageRow({ message: m, fetchBlob }: Me
         <MessageAttachments items={m.attachments} fetchBlob={fetchBlob} downloadLabel={t('download')} />
         {m.approval && (
           <div className="zv-chat-approval" data-testid="chat-approval" data-state={m.approval.state}>
-            <ArgsSummary tool={m.approval.tool} raw={m.approval.args} />
+            {renderApproval ? renderApproval(m) : <ArgsSummary tool={m.approval.tool} raw={m.approval.args} />}
           </div>
         )}
         {m.reaction && <span className="zv-chat-reaction">{m.reaction}</span>}

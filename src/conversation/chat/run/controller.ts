@@ -531,6 +531,14 @@ export class ChatRunController {
     await this.runStream(ctl, (handler, signal) => this.client.resumeRunStream(this.botId, threadId, resumableRun, handler, signal));
   }
 
+  /** The approval decisions' page edits (continuation reply, status line, run state), in one update. */
+  applyPatch(patch: (s: ChatState) => Partial<ChatState>): void {
+    this.setState((s) => {
+      const changes = patch(s);
+      return Object.keys(changes).length === 0 ? s : { ...s, ...changes };
+    });
+  }
+
   /** The resume stream of a decided approval whose run the server did not resume. */
   async resumeAfterDecision(runId: string): Promise<void> {
     const threadId = this.state.threadId;
