@@ -49,6 +49,7 @@ export interface RunScript {
 }
 
 import { CHAT_SCRIPTS } from './chatScripts';
+import { CONVERSATION_SCRIPTS } from './conversationScripts';
 
 const think: ScriptStep[] = [
   { do: 'trace', step_type: 'memory_recall', detail: { items: 2 } },
@@ -63,6 +64,7 @@ const finish = (cost = 0.0021): ScriptStep[] => [
 
 export const RUN_SCRIPTS: RunScript[] = [
   ...CHAT_SCRIPTS,
+  ...CONVERSATION_SCRIPTS,
   {
     name: 'approval',
     keywords: ['ایمیل', 'email', 'approval', 'تأیید'],
