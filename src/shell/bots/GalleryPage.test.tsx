@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VexoRequestError, type Bot, type CreateBotFields, type GallerySuggestion } from '../../core/api';
-import { i18n, setupI18n } from '../../core/i18n';
+import { setLanguage, setupI18n } from '../../core/i18n';
 
 const client = {
   agentGallery: vi.fn<() => Promise<{ suggestions: GallerySuggestion[] }>>(),
@@ -56,7 +56,7 @@ beforeEach(() => {
   client.createBot.mockResolvedValue({ id: 'n1' } as Bot);
 });
 afterEach(async () => {
-  await i18n.changeLanguage('fa');
+  await setLanguage('fa');
 });
 
 describe('creationLanguage', () => {
@@ -82,7 +82,7 @@ describe('the template gallery', () => {
   });
 
   it('in Arabic shows the Persian names with Arabic-Indic digits', async () => {
-    await i18n.changeLanguage('ar');
+    await setLanguage('ar');
     open();
     const card = await screen.findByTestId('template-s1');
     expect(card).toHaveTextContent('قالب s1');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Profile } from '../../../core/api';
-import { i18n, setupI18n } from '../../../core/i18n';
+import { setLanguage, setupI18n } from '../../../core/i18n';
 import { EMPTY_UPDATE_STATE, updateStore } from '../update/updateStore';
 
 let profile: Profile | null = null;
@@ -57,7 +57,7 @@ beforeEach(async () => {
   vi.clearAllMocks();
   profile = { display_name: 'سارا محمدی', username: 'sara', email: 'sara@example.com' };
   updateStore.setState({ ...EMPTY_UPDATE_STATE });
-  await i18n.changeLanguage('fa');
+  await setLanguage('fa');
 });
 
 describe('the profile menu', () => {
@@ -168,7 +168,7 @@ describe('the profile menu', () => {
   });
 
   it('in English the version stays as it is, and falls back to the build version', async () => {
-    await i18n.changeLanguage('en');
+    await setLanguage('en');
     await open();
     fireEvent.click(screen.getByTestId('profile-button'));
     expect(screen.getByTestId('app-version')).toHaveTextContent('Version 0.18.7');
