@@ -1,13 +1,12 @@
 // The conversation with one colleague. The run controller holds all of the conversation's state;
 // this page only shows it and hands the user's actions back to it.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { useSessionStore } from '../../core/session';
 import { WorkingIndicator } from '../render/WorkingIndicator';
 import { ChatApproval, useChatDecisions } from './approvals';
 import type { ChatMessage } from './model';
-import { MessageRow } from './page/MessageRow';
-import { SimpleComposer } from './page/SimpleComposer';
+import { ConversationView } from './messages/ConversationView';
 import { StepList } from './page/StepList';
 import { useChatController } from './useChatController';
 import './chat.css';
@@ -32,25 +31,7 @@ function ChatConversation({ botId }: { botId: string }) {
     [decisions, client, botId],
   );
 
-  const listRef = useRef<HTMLDivElement>(null);
-  const nearBottom = useRef(true);
-  const onScroll = () => {
-    const el = listRef.current;
-    if (el) nearBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < 120;
-  };
-  // Follow the answer while the reader stays at the bottom; leave the reader alone otherwise.
-  useEffect(() => {
-    const el = listRef.current;
-    if (el && nearBottom.current) el.scrollTop = el.scrollHeight;
-  }, [state.messages]);
-
-  const send = (text: string) => {
-    nearBottom.current = true;
-    void controller.sendChatMessage(text);
-  };
-
   const lastStep = state.steps.at(-1) ?? null;
-  const busy = state.runState !== 'idle';
   const title = state.bot ? state.bot.title || state.bot.name : '';
 
   return (
@@ -67,24 +48,16 @@ function ChatConversation({ botId }: { botId: string }) {
         </div>
       )}
       {state.setupSummary && <div className="zv-chat-setup">{state.setupSummary}</div>}
-      <div className="zv-chat-list" ref={listRef} onScroll={onScroll} data-testid="chat-list">
-        {!state.loaded && <div className="zv-chat-loading">در حال بارگذاری…</div>}
-        {state.messages.map((m) => (
-          <MessageRow key={m.id} message={m} fetchBlob={fetchBlob} renderApproval={renderApproval} />
-        ))}
-        <StepList steps={state.steps} />
-        {busy && (
-          <div className="zv-chat-working" data-testid="chat-working">
-            <WorkingIndicator step={lastStep} waiting={state.runState === 'waiting'} status={state.statusLine} />
-          </div>
-        )}
-        {state.resumableRun && !busy && (
-          <button type="button" className="zv-btn" data-testid="chat-continue" onClick={() => void controller.continueRun()}>
-            ادامهٔ کار
-          </button>
-        )}
-      </div>
-      <SimpleComposer busy={busy} loaded={state.loaded && !!state.threadId} onSend={send} onStop={() => void controller.stopRun()} />
+      <ConversationView
+        controller={controller}
+        state={state}
+        client={client}
+        botId={botId}
+        fetchBlob={fetchBlob}
+        renderApproval={renderApproval}
+        answerQuestion={(m, reason, display) => (m.approval ? decisions.answerQuestion(m.id, m.approval, reason, display) : undefined)}
+        footer={<StepList steps={state.steps} />}
+      />
     </section>
   );
 }

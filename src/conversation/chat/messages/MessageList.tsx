@@ -1,7 +1,7 @@
 // The scrolling list of the open thread: bubbles, the continue and regenerate buttons, the
 // jump-to-bottom button, older pages read when the user reaches the top, and the scroll rules
 // that keep a streamed answer in view while the user stays at the end.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, type ReactNode, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChatMessage, RunStep } from '../model';
 import type { RunState } from '../run/chatState';
@@ -30,6 +30,8 @@ export interface MessageListProps {
   onInterject(m: ChatMessage, mode: 'stop' | 'side' | 'task'): void;
   onFeedback(m: ChatMessage, rating: Rating): void;
   slots?: BubbleSlots;
+  /** Shown after the messages and their buttons (the run's steps). */
+  footer?: ReactNode;
 }
 
 export interface MessageListHandle {
@@ -220,6 +222,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
             {t('regenerate')}
           </button>
         )}
+        {props.footer}
         <div ref={endRef} className="zv-msg-list-end" aria-hidden="true" />
       </div>
       {jumpShown && (

@@ -1,0 +1,100 @@
+// The message list and the composer of one open conversation, bound to its run controller:
+// the page mounts this one piece and hands in the approval box and the run's steps.
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import type { ApiClient } from '../../../core/api';
+import type { FetchBlob } from '../../render/attachments/useBlobUrl';
+import { MessageKindCard } from '../cards';
+import { Composer } from '../composer/Composer';
+import { useComposer } from '../composer/useComposer';
+import { insertBeforeLive, toViewMessages, type ChatMessage } from '../model';
+import type { ChatState } from '../run/chatState';
+import type { ChatRunController } from '../run/controller';
+import { MessageList, type MessageListHandle } from './MessageList';
+import type { BubbleSlots, Rating } from './MessageBubble';
+
+export interface ConversationViewProps {
+  controller: ChatRunController;
+  state: ChatState;
+  client: ApiClient;
+  botId: string;
+  fetchBlob: FetchBlob;
+  renderApproval?(m: ChatMessage): ReactNode;
+  answerQuestion(message: ChatMessage, reason: string, display: string): void | Promise<void>;
+  footer?: ReactNode;
+  /** The voice input's button, when the page offers dictation. */
+  voice?: ReactNode;
+  voiceStatus?: ReactNode;
+  /** Raised when an interjection or a task card started or decided a background task. */
+  onTaskKey?(key: number): void;
+}
+
+export function ConversationView(props: ConversationViewProps) {
+  const { controller, state, client, botId, fetchBlob, renderApproval, answerQuestion } = props;
+  const listRef = useRef<MessageListHandle>(null);
+  const composer = useComposer({
+    controller,
+    client,
+    botId,
+    state,
+    answerQuestion,
+    beforeSend: () => listRef.current?.scrollToBottom(false),
+  });
+  const { originals, send, interjectMessage } = composer;
+
+  const messages = useMemo(() => (composer.overlay.length > 0 ? insertBeforeLive(state.messages, composer.overlay) : state.messages), [composer.overlay, state.messages]);
+  const threadId = state.threadId;
+  const readOlder = useCallback(
+    async (before: number, limit: number) => (threadId ? toViewMessages((await client.listMessages(botId, threadId, limit, before)).messages) : []),
+    [client, botId, threadId],
+  );
+
+  const onTaskKey = props.onTaskKey;
+  const taskDecided = useCallback(() => onTaskKey?.(Date.now()), [onTaskKey]);
+  const slots = useMemo<BubbleSlots>(() => {
+    const card = (m: ChatMessage) => <MessageKindCard message={m} botId={botId} client={client} onTaskDecided={taskDecided} />;
+    return {
+      approval: (m) => (
+        <div className="zv-msg-approval" data-testid="inline-approval" data-state={m.approval?.state}>
+          {renderApproval?.(m)}
+        </div>
+      ),
+      taskCard: card,
+      vaultOffer: card,
+      lessonCard: card,
+      ruleCard: card,
+    };
+  }, [botId, client, renderApproval, taskDecided]);
+
+  const onFeedback = useCallback(
+    (m: ChatMessage, rating: Rating) => {
+      if (threadId) client.messageFeedback(botId, threadId, m.id, rating).catch(() => undefined);
+    },
+    [client, botId, threadId],
+  );
+
+  return (
+    <>
+      <MessageList
+        ref={listRef}
+        messages={messages}
+        runState={state.runState}
+        steps={state.steps}
+        statusLine={state.statusLine}
+        loaded={state.loaded}
+        threadId={threadId}
+        resumableRun={state.resumableRun}
+        fetchBlob={fetchBlob}
+        readOlder={readOlder}
+        slots={slots}
+        footer={props.footer}
+        onContinueRun={() => void controller.continueRun()}
+        // what the user wrote goes again, not the masked echo of it
+        onRegenerate={(source) => void send(originals.textOf(source))}
+        onSend={(text) => void send(text)}
+        onInterject={(m, mode) => void interjectMessage(originals.textOf(m), mode, m.id)}
+        onFeedback={onFeedback}
+      />
+      <Composer model={composer} state={state} botId={botId} client={client} onStop={() => void controller.stopRun()} voice={props.voice} voiceStatus={props.voiceStatus} />
+    </>
+  );
+}
