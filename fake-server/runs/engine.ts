@@ -5,6 +5,8 @@ import { newId } from '../store';
 import { billingRecord } from '../routes/billing-data';
 import { conversationOf, type ConversationData, type FakeApproval, type FakeAttachment } from '../colleagues/state';
 import { samplePng } from './files';
+import { captureLogin } from '../data/vault';
+import { botKnowledge } from '../data/memoryState';
 import { splitText, type RunEventData, type ScriptStep } from './scripts';
 
 export type RunStatus = 'running' | 'awaiting_approval' | 'ready_to_resume' | 'done' | 'error' | 'cancelled' | 'interrupted';
@@ -240,7 +242,29 @@ export class RunEngine {
         for (const listener of run.listeners) listener.end();
         run.listeners.clear();
         return;
+      case 'message':
+        this.serviceMessage(run, step);
+        return;
+      case 'capture': {
+        const login = captureLogin(this.store, run.ownerId, { title: step.title, domains: step.domains ?? [], values: step.values });
+        this.emit(run, { type: 'vault.offer', credentials: [{ id: login.id, kind: login.kind, fields: Object.keys(step.values) }] });
+        return;
+      }
+      case 'task':
+        this.start({ ownerId: run.ownerId, botId: run.botId, threadId: run.threadId, agentId: run.agentId, steps: step.steps, request: step.title, title: step.title, background: true });
+        return;
     }
+  }
+
+  /** A proposal message; a proposed lesson is recorded so that its review can find it. */
+  private serviceMessage(run: FakeRun, step: Extract<ScriptStep, { do: 'message' }>): void {
+    const meta: Record<string, unknown> = { ...(step.meta ?? {}) };
+    if (step.kind === 'lesson_proposed') {
+      const lesson = { id: newId('les'), content: String(meta.content ?? ''), pinned: false, status: 'proposed' as const };
+      botKnowledge(this.store, run.botId).lessons.push(lesson);
+      meta.lesson_id = lesson.id;
+    }
+    this.data.addMessage(run.threadId, { id: newId('msg'), role: 'assistant', kind: step.kind, content: step.content ?? '', meta });
   }
 
   private async tool(run: FakeRun, step: Extract<ScriptStep, { do: 'tool' }>): Promise<void> {

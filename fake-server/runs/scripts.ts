@@ -1,6 +1,7 @@
 // What a fake run does, as data: each script is a list of steps that the run engine plays.
 // A message picks a script by a keyword it contains (or by "#script:<name>"); anything else gets
 // the normal answer with one tool step. New behaviours are new entries of `RUN_SCRIPTS`.
+import { APPROVAL_SCRIPTS } from './approvalScripts';
 
 export type RunEventData = { type: string; [member: string]: unknown };
 
@@ -40,7 +41,13 @@ export type ScriptStep =
   /** Ends the run with "error" or "interrupted" ("done" is implied at the end of every script). */
   | { do: 'end'; type: 'error' | 'interrupted'; error?: string }
   /** Every open stream of the run is closed without an ending event; the run goes on. */
-  | { do: 'drop' };
+  | { do: 'drop' }
+  /** A message the service writes into the thread: a lesson or rule proposal (a proposed lesson is recorded too). */
+  | { do: 'message'; kind: string; content?: string; meta?: Record<string, unknown> }
+  /** A secret caught in the user's message: kept unconfirmed in the vault and offered to the user. */
+  | { do: 'capture'; title: string; domains?: string[]; values: Record<string, string> }
+  /** Starts a background task of the thread that plays the given steps. */
+  | { do: 'task'; title: string; steps: ScriptStep[] };
 
 export interface RunScript {
   name: string;
@@ -63,6 +70,7 @@ const finish = (cost = 0.0021): ScriptStep[] => [
 ];
 
 export const RUN_SCRIPTS: RunScript[] = [
+  ...APPROVAL_SCRIPTS,
   ...CHAT_SCRIPTS,
   ...CONVERSATION_SCRIPTS,
   {
