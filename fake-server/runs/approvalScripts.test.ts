@@ -69,7 +69,7 @@ describe('runs that stop at each card kind', () => {
     const listed = (await client.listMessages(lesson.bot.id, lesson.thread.id)).messages;
     const proposal = listed.find((m) => m.kind === 'lesson_proposed')!;
     expect(proposal.meta).toMatchObject({ content: 'گزارش‌ها را همیشه به فارسی بنویس.' });
-    await client.reviewLesson(lesson.bot.id, String(proposal.meta?.lesson_id), true);
+    await client.reviewLesson(lesson.bot.id, String((proposal.meta as Record<string, unknown>).lesson_id), true);
     const rule = await start('rule-proposal');
     const ruleMsg = (await client.listMessages(rule.bot.id, rule.thread.id)).messages.find((m) => m.kind === 'rule_proposed');
     expect(ruleMsg?.meta).toMatchObject({ tool: 'web_*', pattern: 'example\\.com' });
