@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { setupI18n } from '../../../core/i18n';
+import { ChatHeader, type ChatHeaderProps } from './ChatHeader';
+
+beforeAll(() => {
+  setupI18n();
+});
+
+function mount(over: Partial<ChatHeaderProps> = {}) {
+  const props: ChatHeaderProps = {
+    botId: 'b1',
+    bot: { id: 'b1', name: 'Sara', title: 'پژوهشگر', avatar: '' },
+    inAppShell: false,
+    onPrefetchDesktop: vi.fn(),
+    onCopy: vi.fn(),
+    onHide: vi.fn(),
+    onArchive: vi.fn(),
+    ...over,
+  };
+  render(
+    <MemoryRouter>
+      <ChatHeader {...props} />
+    </MemoryRouter>,
+  );
+  return props;
+}
+
+describe('ChatHeader', () => {
+  it('shows the colleague in its own direction with its title', () => {
+    mount();
+    expect(screen.getByTestId('chat-bot-name')).toHaveTextContent('Sara');
+    expect(screen.getByTestId('chat-bot-name').querySelector('bdi')).toHaveAttribute('dir', 'auto');
+    expect(screen.getByText('پژوهشگر')).toBeInTheDocument();
+  });
+
+  it('reads "گفتگو" before the colleague is read', () => {
+    mount({ bot: null });
+    expect(screen.getByTestId('chat-bot-name')).toHaveTextContent('گفتگو');
+  });
+
+  it.each([
+    [false, '_blank', 'noopener noreferrer'],
+    [true, null, null],
+  ])('in an app shell %s the desktop link has target %s', (inAppShell, target, rel) => {
+    mount({ inAppShell });
+    const link = screen.getByTestId('chat-desktop');
+    expect(link).toHaveAttribute('href', '/bots/b1/desktop');
+    expect(link.getAttribute('target')).toBe(target);
+    expect(link.getAttribute('rel')).toBe(rel);
+  });
+
+  it('pressing or hovering the desktop link opens the session ahead', () => {
+    const props = mount();
+    const link = screen.getByTestId('chat-desktop');
+    fireEvent.pointerDown(link);
+    fireEvent.mouseEnter(link);
+    expect(props.onPrefetchDesktop).toHaveBeenCalledTimes(2);
+  });
+
+  it('links to files and settings, and hands the buttons to the page', () => {
+    const props = mount();
+    expect(screen.getByTestId('chat-files')).toHaveAttribute('href', '/bots/b1/files');
+    expect(screen.getByTestId('chat-files')).toHaveAttribute('title', 'فایل‌های این همکار');
+    expect(screen.getByTestId('chat-settings')).toHaveAttribute('href', '/bots/b1/settings');
+    fireEvent.click(screen.getByTitle('کپی همکار'));
+    fireEvent.click(screen.getByTitle('پنهان'));
+    fireEvent.click(screen.getByTestId('archive-agent'));
+    expect(props.onCopy).toHaveBeenCalledOnce();
+    expect(props.onHide).toHaveBeenCalledOnce();
+    expect(props.onArchive).toHaveBeenCalledOnce();
+  });
+});

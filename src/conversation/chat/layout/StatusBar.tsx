@@ -1,0 +1,41 @@
+// The line above the conversation: what the run is doing, and the pause switch at its end.
+import { useTranslation } from 'react-i18next';
+import { WorkingIndicator } from '../../render/WorkingIndicator';
+import type { RunStep } from '../model/types';
+import type { RunState } from '../run/chatState';
+
+export interface StatusBarProps {
+  runState: RunState;
+  lastStep: RunStep | null;
+  statusLine: string | null;
+  paused: boolean;
+  /** The colleague is not read yet: there is nothing to pause. */
+  canToggle: boolean;
+  onTogglePause(): void;
+}
+
+export function StatusBar({ runState, lastStep, statusLine, paused, canToggle, onTogglePause }: StatusBarProps) {
+  const { t } = useTranslation();
+  return (
+    <div className="zv-chat-status">
+      <div className="zv-chat-status-live" aria-live="polite">
+        {runState === 'streaming' && <WorkingIndicator compact step={lastStep} status={statusLine} />}
+        {runState === 'waiting' && (
+          <span className="zv-chat-status-waiting" data-testid="chat-waiting">
+            {t('waitingApproval')}
+          </span>
+        )}
+      </div>
+      <button
+        type="button"
+        className={`zv-btn zv-btn--sm${paused ? ' zv-btn--primary' : ''}`}
+        data-testid="agent-toggle"
+        aria-pressed={paused}
+        disabled={!canToggle}
+        onClick={onTogglePause}
+      >
+        {t(paused ? 'resumeAgent' : 'pauseAgent')}
+      </button>
+    </div>
+  );
+}
