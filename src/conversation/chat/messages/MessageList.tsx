@@ -8,7 +8,7 @@ import type { RunState } from '../run/chatState';
 import { MessageBubble, type BubbleContext, type BubbleSlots, type LiveInfo, type Rating } from './MessageBubble';
 import { JUMP_TO_BOTTOM, regenerateSource } from './messageKinds';
 import { prependOlder, readOlderPage, type ReadOlder } from './olderPages';
-import { followTop, newAnswerTop, onScroll as scrollOutcome, type FollowState } from './scrollRules';
+import { followTop, newAnswerTop, onScroll as scrollOutcome, wentPastAnswerTop, type FollowState } from './scrollRules';
 import type { FetchBlob } from '../../render/attachments/useBlobUrl';
 import './messages.css';
 
@@ -55,6 +55,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const endRef = useRef<HTMLDivElement>(null);
   const follow = useRef<FollowState>({ following: true, lastScrollTop: 0 });
   const [jumpShown, setJumpShown] = useState(false);
+  /** The user went to the end during this answer: follow the end, not just the answer's start. */
+  const toEnd = useRef(false);
 
   // ---- older pages ----
   const loadKey = `${threadId ?? ''}\u0000${loaded ? 'loaded' : 'loading'}`;
@@ -125,6 +127,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const scrollToBottom = useCallback((smooth = true) => {
     const list = listRef.current;
     follow.current.following = true;
+    toEnd.current = true;
     setJumpShown(false);
     if (!list) {
       endRef.current?.scrollIntoView({ behavior: smooth ? 'smooth' : 'auto', block: 'end' });
@@ -150,6 +153,11 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     if (!list) return;
     const out = scrollOutcome(follow.current, list);
     follow.current = { following: out.following, lastScrollTop: out.lastScrollTop };
+    if (!out.following) toEnd.current = false;
+    else if (liveId) {
+      const top = rowTop(liveId);
+      if (top !== null && wentPastAnswerTop(list, list.scrollTop + top)) toEnd.current = true;
+    }
     setJumpShown(out.jumpShown);
     if (out.loadOlder) void loadOlderMessages();
   };
@@ -159,7 +167,9 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   useEffect(() => {
     const before = lastRunState.current;
     lastRunState.current = runState;
-    if (runState !== 'streaming' || before === 'streaming' || !follow.current.following) return;
+    if (runState !== 'streaming' || before === 'streaming') return;
+    toEnd.current = false;
+    if (!follow.current.following) return;
     const frame = requestAnimationFrame(() => scrollToNewAnswer());
     return () => cancelAnimationFrame(frame);
   }, [runState, scrollToNewAnswer]);
@@ -169,7 +179,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     const list = listRef.current;
     if (!list || runState !== 'streaming' || !liveId) return;
     const top = rowTop(liveId);
-    const target = followTop(follow.current.following, list, top === null ? null : list.scrollTop + top);
+    const target = followTop(follow.current.following, list, top === null ? null : list.scrollTop + top, toEnd.current);
     if (target !== null) {
       list.scrollTop = target;
       follow.current.lastScrollTop = list.scrollTop;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followTop, isNearBottom, newAnswerTop, onScroll, type FollowState, type ScrollGeometry } from './scrollRules';
+import { followTop, isNearBottom, newAnswerTop, onScroll, wentPastAnswerTop, type FollowState, type ScrollGeometry } from './scrollRules';
 
 const g = (scrollTop: number, scrollHeight = 2000, clientHeight = 500): ScrollGeometry => ({ scrollTop, scrollHeight, clientHeight });
 
@@ -40,6 +40,23 @@ describe('followTop: keeping a streamed answer in view', () => {
     ['never moves up', true, g(1495), 1000, null],
   ])('%s', (_name, following, geometry, answerTop, want) => {
     expect(followTop(following, geometry, answerTop)).toBe(want);
+  });
+
+  it.each<[string, boolean, ScrollGeometry, number | null, number | null]>([
+    ['the user went to the end past the first line: keeps to the end', true, g(1400), 1000, 1500],
+    ['already at the end', true, g(1500), 1000, null],
+    ['still never moves for a user who scrolled up', false, g(900), 1000, null],
+  ])('to the end: %s', (_name, following, geometry, answerTop, want) => {
+    expect(followTop(following, geometry, answerTop, true)).toBe(want);
+  });
+
+  it.each<[ScrollGeometry, number | null, boolean]>([
+    [g(1500), 1000, true],
+    [g(1500), 1600, false],
+    [g(900), 500, false],
+    [g(1500), null, false],
+  ])('wentPastAnswerTop %j, answer at %s → %s', (geometry, answerTop, want) => {
+    expect(wentPastAnswerTop(geometry, answerTop)).toBe(want);
   });
 });
 

@@ -51,10 +51,15 @@ export function newAnswerTop(g: Omit<ScrollGeometry, 'scrollTop'>, answerTop: nu
 
 /**
  * Where to move while an answer grows, or null to stay: down to the end, but no further than
- * keeps the answer's top in view; nothing when the user is not following.
+ * keeps the answer's top in view, unless the user went to the end past it (`toEnd`); nothing
+ * when the user is not following.
  */
-export function followTop(following: boolean, g: ScrollGeometry, answerTop: number | null): number | null {
+export function followTop(following: boolean, g: ScrollGeometry, answerTop: number | null, toEnd = false): number | null {
   if (!following || answerTop === null) return null;
-  const target = newAnswerTop(g, answerTop);
+  const target = toEnd ? maxScrollTop(g) : newAnswerTop(g, answerTop);
   return target > g.scrollTop + 0.5 ? target : null;
 }
+
+/** The user is at the end with the answer's first line already above the view: keep to the end. */
+export const wentPastAnswerTop = (g: ScrollGeometry, answerTop: number | null) =>
+  answerTop !== null && isNearBottom(g) && g.scrollTop > answerTop - ANSWER_TOP_GAP_PX + 1;
