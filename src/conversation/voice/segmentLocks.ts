@@ -2,7 +2,8 @@
 // clip: each window takes the segment's lock first and then reads the stored record again.
 import type { SegmentStore } from './segmentStore';
 
-export type ReleaseLock = () => void;
+/** Gives the lock back; settles once another holder can take it. */
+export type ReleaseLock = () => Promise<void>;
 
 export interface SegmentLocks {
   /** The lock of one segment for this window, or null while another window holds it. */
@@ -14,13 +15,22 @@ export function webSegmentLocks(locks: LockManager): SegmentLocks {
   return {
     acquire(id) {
       return new Promise<ReleaseLock | null>((resolve) => {
-        locks
+        // The request settles only after the platform has let the lock go.
+        const settled: Promise<unknown> = locks
           .request(`vexo-stt:${id}`, { ifAvailable: true }, (lock) => {
             if (!lock) {
               resolve(null);
               return undefined;
             }
-            return new Promise<void>((release) => resolve(() => release()));
+            return new Promise<void>((release) =>
+              resolve(() => {
+                release();
+                return settled.then(
+                  () => undefined,
+                  () => undefined,
+                );
+              }),
+            );
           })
           .catch(() => resolve(null));
       });
@@ -46,12 +56,12 @@ export function leaseSegmentLocks(store: SegmentStore, owner: string, leaseMs: n
         result = 'claimed' as const;
       }
       if (result === 'busy') return null;
-      return () => void release(id, owner).catch(() => undefined);
+      return () => release(id, owner).catch(() => undefined);
     },
   };
 }
 
 /** One window only (the in-memory store): nothing to share. */
 export function noSegmentLocks(): SegmentLocks {
-  return { acquire: async () => () => undefined };
+  return { acquire: async () => async () => undefined };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fakeLockManager } from './fakeLockManager';
 import { webSegmentLocks } from './segmentLocks';
 import { classifySttError, retryDelay } from './sttErrors';
 import { bytesToBase64, speechFileName, uploadSegment } from './upload';
@@ -84,23 +85,6 @@ describe('uploadSegment', () => {
 });
 
 describe('webSegmentLocks', () => {
-  /** The platform's lock manager, reduced to the one call the queue makes. */
-  function fakeLockManager(): LockManager {
-    const held = new Set<string>();
-    return {
-      request: (async (name: string, _options: LockOptions, callback: (lock: Lock | null) => unknown) => {
-        if (held.has(name)) return callback(null);
-        held.add(name);
-        try {
-          return await callback({ name, mode: 'exclusive' } as Lock);
-        } finally {
-          held.delete(name);
-        }
-      }) as LockManager['request'],
-      query: async () => ({ held: [], pending: [] }),
-    };
-  }
-
   it('gives a segment to one holder at a time', async () => {
     const manager = fakeLockManager();
     const left = webSegmentLocks(manager);
@@ -109,8 +93,7 @@ describe('webSegmentLocks', () => {
     expect(release).toBeTypeOf('function');
     expect(await right.acquire('s-0')).toBeNull();
     expect(await right.acquire('s-1')).toBeTypeOf('function');
-    release!();
-    await new Promise((r) => setTimeout(r, 0));
+    await release!();
     expect(await right.acquire('s-0')).toBeTypeOf('function');
   });
 });

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { SttAnswer } from '../../core/api';
 import { until } from '../../test/until';
 import { ClipRouter } from './clipRouter';
-import { leaseSegmentLocks } from './segmentLocks';
+import { fakeLockManager } from './fakeLockManager';
+import { leaseSegmentLocks, webSegmentLocks } from './segmentLocks';
 import { MemorySegmentStore, SttSegmentStore, openSegmentStore, openSttDatabase, type SegmentStore } from './segmentStore';
 import { SttQueue, type SttQueueOptions } from './sttQueue';
 import { TestClock } from './testClock';
@@ -322,7 +323,10 @@ describe('speech queue over the object database', () => {
 });
 
 describe('two windows over the same database', () => {
-  it('never upload the same segment twice and deliver the clip once', async () => {
+  it.each([
+    ['the platform\'s locks', 'web'],
+    ['ownership marks in the database', 'lease'],
+  ])('never upload the same segment twice and deliver the clip once, with %s', async (_name, kind) => {
     const factory = new IDBFactory();
     const leftStore = await idbStore(factory);
     const rightStore = await idbStore(factory);
@@ -333,8 +337,10 @@ describe('two windows over the same database', () => {
     await seed.queue.enqueue(input('w', 0, false));
     await seed.queue.enqueue(input('w', 1, true));
 
-    const left = makeQueue(leftStore, { clock, transport, locks: leaseSegmentLocks(leftStore, 'left', 120_000, clock.now) });
-    const right = makeQueue(rightStore, { clock, transport, locks: leaseSegmentLocks(rightStore, 'right', 120_000, clock.now) });
+    const manager = fakeLockManager();
+    const locksFor = (store: SegmentStore, owner: string) => (kind === 'web' ? webSegmentLocks(manager) : leaseSegmentLocks(store, owner, 120_000, clock.now));
+    const left = makeQueue(leftStore, { clock, transport, locks: locksFor(leftStore, 'left') });
+    const right = makeQueue(rightStore, { clock, transport, locks: locksFor(rightStore, 'right') });
     await Promise.all([left.queue.init(), right.queue.init()]);
     await Promise.all([drain(left), drain(right)]);
     await Promise.all([left.queue.deliverReady(), right.queue.deliverReady()]);

@@ -370,7 +370,8 @@ export class SttQueue {
       }
       finish = await this.send(seg);
     } finally {
-      release?.();
+      // Given back before finishing, which takes the lock of the clip's last segment again.
+      await release?.();
     }
     if (finish) await this.tryFinish(seg.clipId);
   }
@@ -438,8 +439,11 @@ export class SttQueue {
       const lastId = this.segmentsOf(clipId).find((s) => s.last)!.id;
       if (this.locks) {
         release = await this.locks.acquire(lastId);
-        // Another window is delivering or sending it; this one looks again at the next chance.
-        if (!release) return;
+        // Another window is delivering it; look again shortly, in case that window closes first.
+        if (!release) {
+          this.setTimer(() => void this.tryFinish(clipId), this.baseDelayMs);
+          return;
+        }
       }
       for (const seg of this.segmentsOf(clipId)) {
         if ((await this.reread(seg.id)) === 'gone') {
@@ -460,7 +464,7 @@ export class SttQueue {
       this.publish();
       await Promise.all(ready.segs.map((s) => this.store.remove(s.id).catch(() => undefined)));
     } finally {
-      release?.();
+      await release?.();
       this.finishing.delete(clipId);
     }
   }
