@@ -1,15 +1,29 @@
 // The conversation with one colleague. The run controller holds all of the conversation's state;
 // this page only shows it and hands the user's actions back to it.
-import { useCallback } from 'react';
-import { useParams, useSearchParams } from 'react-router';
+import { useCallback, useMemo, useState } from 'react';
+import { useNavigate, useParams, useSearchParams } from 'react-router';
+import { inDesktopShell } from '../../core/host';
 import { useSessionStore } from '../../core/session';
-import { WorkingIndicator } from '../render/WorkingIndicator';
+import { prefetchDesktopSession } from '../desktop/desktopSession';
 import { ChatApproval, useChatDecisions } from './approvals';
+import {
+  BottomBanners,
+  ChatHeader,
+  SideColumn,
+  StatusBar,
+  TopBanners,
+  chatBanners,
+  isInAppShell,
+  isPaused,
+  suggestedOpener,
+  useChatLayout,
+  useDesktopPrefetch,
+} from './layout';
 import type { ChatMessage } from './model';
 import { ConversationView } from './messages/ConversationView';
-import { StepList } from './page/StepList';
 import { useChatController } from './useChatController';
 import './chat.css';
+import './layout/layout.css';
 
 export function ChatPage() {
   const { botId = '' } = useParams();
@@ -17,10 +31,15 @@ export function ChatPage() {
   return <ChatConversation key={botId} botId={botId} />;
 }
 
+// Nothing on this page steers runs from outside the composer yet.
+const NO_STEERED_RUNS: ReadonlySet<string> = new Set();
+
 function ChatConversation({ botId }: { botId: string }) {
   const [search] = useSearchParams();
+  const navigate = useNavigate();
   const [controller, state] = useChatController(botId, search.get('thread'));
   const client = useSessionStore((s) => s.client);
+  const billing = useSessionStore((s) => s.billing);
   const fetchBlob = useCallback(
     (id: string, preview: boolean) => (preview ? client.artifactPreviewObjectUrl(botId, id) : client.artifactObjectUrl(botId, id)),
     [client, botId],
@@ -31,33 +50,85 @@ function ChatConversation({ botId }: { botId: string }) {
     [decisions, client, botId],
   );
 
-  const lastStep = state.steps.at(-1) ?? null;
-  const title = state.bot ? state.bot.title || state.bot.name : '';
+  const switchThread = useCallback((id: string) => void controller.switchThread(id), [controller]);
+  const layout = useChatLayout({ botId, state, client, switchThread, navigate });
+  const [taskKey, setTaskKey] = useState(0);
+
+  const prefetchDesktop = useCallback(() => prefetchDesktopSession(client, botId), [client, botId]);
+  useDesktopPrefetch(botId, state.loaded, prefetchDesktop);
+  const inAppShell = useMemo(() => isInAppShell(globalThis.navigator?.userAgent ?? '', inDesktopShell()), []);
+
+  const banners = chatBanners({
+    bot: layout.bot,
+    interviewPending: state.interviewPending,
+    confirm: layout.confirm,
+    loaded: state.loaded,
+    messageCount: state.messages.length,
+    setupSummary: state.setupSummary,
+    errorLine: layout.errorLine,
+    billing,
+  });
+  const opener = suggestedOpener({ bot: layout.bot, loaded: state.loaded, messageCount: state.messages.length });
 
   return (
-    <section className="zv-chat" dir="rtl" data-testid="chat-page" data-run-state={state.runState} data-loaded={state.loaded ? 'true' : 'false'}>
-      <header className="zv-chat-header">
-        <h1 className="zv-chat-title" dir="auto">
-          {title}
-        </h1>
-        {state.runState === 'streaming' && <WorkingIndicator compact step={lastStep} status={state.statusLine} />}
-      </header>
-      {state.errorLine && (
-        <div className="zv-chat-error" role="alert" data-testid="chat-error" dir="auto">
-          {state.errorLine}
-        </div>
-      )}
-      {state.setupSummary && <div className="zv-chat-setup">{state.setupSummary}</div>}
-      <ConversationView
-        controller={controller}
-        state={state}
-        client={client}
+    <section className="zv-chat-page" dir="rtl" data-testid="chat-page" data-run-state={state.runState} data-loaded={state.loaded ? 'true' : 'false'}>
+      <ChatHeader
         botId={botId}
-        fetchBlob={fetchBlob}
-        renderApproval={renderApproval}
-        answerQuestion={(m, reason, display) => (m.approval ? decisions.answerQuestion(m.id, m.approval, reason, display) : undefined)}
-        footer={<StepList steps={state.steps} />}
+        bot={layout.bot}
+        inAppShell={inAppShell}
+        onPrefetchDesktop={prefetchDesktop}
+        onCopy={layout.copyAgent}
+        onHide={layout.hideAgent}
+        onArchive={layout.askArchiveAgent}
       />
+      <div className="zv-chat-body">
+        <div className="zv-chat-main">
+          <StatusBar
+            runState={state.runState}
+            lastStep={state.steps.at(-1) ?? null}
+            statusLine={state.statusLine}
+            paused={isPaused(layout.bot)}
+            canToggle={layout.bot !== null}
+            onTogglePause={layout.togglePause}
+          />
+          <TopBanners kinds={banners.above} confirm={layout.confirm} onConfirm={layout.confirmArchive} onCancel={layout.cancelConfirm} />
+          <ConversationView
+            controller={controller}
+            state={state}
+            client={client}
+            botId={botId}
+            fetchBlob={fetchBlob}
+            renderApproval={renderApproval}
+            answerQuestion={(m, reason, display) => (m.approval ? decisions.answerQuestion(m.id, m.approval, reason, display) : undefined)}
+            onTaskKey={setTaskKey}
+            footer={
+              <BottomBanners
+                kinds={banners.below}
+                botId={botId}
+                opener={opener}
+                setupSummary={state.setupSummary}
+                errorLine={layout.errorLine}
+                billing={billing}
+                onSendOpener={(text) => void controller.sendChatMessage(text)}
+              />
+            }
+          />
+        </div>
+        <SideColumn
+          botId={botId}
+          threadId={state.threadId}
+          runState={state.runState}
+          threadList={{ threads: layout.threads, onSwitch: switchThread, onCopy: layout.copyThread, onHide: layout.hideThread, onArchive: layout.askArchiveThread }}
+          taskRefreshKey={taskKey}
+          steered={NO_STEERED_RUNS}
+          onStopMain={() => void controller.stopRun()}
+          onTaskFinished={() => void controller.refreshTaskMessages()}
+          steps={state.steps}
+          artifacts={state.artifacts}
+          fetchBlob={fetchBlob}
+          screenshotSeen={state.screenshotSeen}
+        />
+      </div>
     </section>
   );
 }
