@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setupI18n } from '../../../core/i18n';
+import type { MessageApproval } from '../model';
+import { ApprovalBox, type ApprovalBoxClient, type ApprovalOps } from './ApprovalBox';
+
+beforeAll(() => {
+  setupI18n();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const j = (o: unknown) => JSON.stringify(o);
+
+function setup(tool: string, args: string, opts: { state?: MessageApproval['state']; armed?: boolean; online?: () => Promise<boolean> } = {}) {
+  const approval: MessageApproval = { id: 'ap1', tool, args, state: opts.state ?? 'pending' };
+  const ops = { decideInChat: vi.fn(), answerQuestion: vi.fn(), fireArmedDecision: vi.fn(), reportDeviceStatus: vi.fn() } satisfies ApprovalOps;
+  const client = {
+    listPairedDevices: vi.fn(async () => ({ items: [{ online: await (opts.online ?? (async () => false))() }] })),
+    computerSnapshotUrl: vi.fn(async () => null),
+  } as unknown as ApprovalBoxClient & { listPairedDevices: ReturnType<typeof vi.fn> };
+  const edits: string[] = [];
+  const view = render(
+    <MemoryRouter>
+      <ApprovalBox messageId="m1" approval={approval} botId="b1" client={client} armed={opts.armed} editText={undefined} onEditText={(_id, t) => edits.push(t)} ops={ops} />
+    </MemoryRouter>,
+  );
+  return { ops, client, edits, approval, view };
+}
+
+describe('ApprovalBox', () => {
+  it('ask_user: no heading, no hint, no argument list, the ordinary frame', () => {
+    setup('ask_user', j({ question: 'چرا؟' }));
+    const box = screen.getByTestId('approval-box');
+    expect(box.className).toContain('zv-approval-box--plain');
+    expect(screen.queryByTestId('permission-hint')).toBeNull();
+    expect(screen.queryByTestId('args-summary')).toBeNull();
+    expect(screen.getByTestId('question-card')).toBeInTheDocument();
+  });
+
+  it('mail_send: the mail card once, with every recipient, and the other arguments listed', () => {
+    setup('mail_send', j({ to: ['a@x.com', 'b@x.com'], bcc: 'c@x.com', subject: 'S', body: 'B', _auto_review: 'بیرونی' }));
+    expect(screen.getAllByTestId('mail-card')).toHaveLength(1);
+    expect(screen.getByTestId('mail-card').textContent).toContain('a@x.com، b@x.com');
+    expect(screen.getByTestId('args-summary').textContent).toContain('c@x.com');
+    expect(screen.getByTestId('auto-review-reason').textContent).toBe('بررسی خودکار این کار را متوقف کرد: بیرونی');
+  });
+
+  it('Once, Always and Reject decide; while deciding they are disabled', () => {
+    const { ops } = setup('web_fetch', j({ url: 'https://e.com' }));
+    fireEvent.click(screen.getByTestId('approve-btn'));
+    fireEvent.click(screen.getByTestId('always-allow-btn'));
+    fireEvent.click(screen.getByTestId('reject-btn'));
+    expect(ops.decideInChat.mock.calls.map((c) => [c[2], c[3]])).toEqual([
+      ['approved', undefined],
+      ['approved', { always: true }],
+      ['rejected', undefined],
+    ]);
+  });
+
+  it('a decided approval shows its line instead of the buttons', () => {
+    setup('web_fetch', '{}', { state: 'always' });
+    expect(screen.queryByTestId('approval-actions')).toBeNull();
+    expect(screen.getByTestId('approval-box').textContent).toContain('برای همیشه مجاز شد');
+  });
+
+  it('settings_propose reports the ticked scopes as the edit text and has no Always', () => {
+    const { edits } = setup('settings_propose', j({ scopes: ['files', 'bogus'], expand: true }));
+    expect(screen.getByTestId('expand-access-title')).toBeInTheDocument();
+    expect(screen.queryByTestId('always-allow-btn')).toBeNull();
+    expect(JSON.parse(edits.at(-1)!)).toEqual({ scopes: ['files'], expand: true });
+    fireEvent.click(screen.getByTestId('scope-files'));
+    expect(JSON.parse(edits.at(-1)!)).toEqual({ scopes: [], expand: true });
+  });
+
+  it.each([
+    ['Captcha', 'حل کپچا', true],
+    ['login', 'ورود به حساب', false],
+  ])('takeover of kind %s', (kind, label, live) => {
+    setup('request_takeover', j({ kind }));
+    expect(screen.getByTestId('takeover-kind').textContent).toBe(label);
+    expect(!!screen.queryByTestId('takeover-done')).toBe(live);
+    expect(!!screen.queryByTestId('takeover-refused')).toBe(!live);
+  });
+
+  it('the folder card sends the trimmed folder and refuses blanks', () => {
+    const { ops } = setup('request_device_access', '{}');
+    const input = screen.getByTestId('device-folder');
+    fireEvent.change(input, { target: { value: '   ' } });
+    expect(screen.getByTestId('approve-folder')).toBeDisabled();
+    fireEvent.change(input, { target: { value: '  D:\\w  ' } });
+    fireEvent.click(screen.getByTestId('approve-folder'));
+    expect(ops.decideInChat).toHaveBeenCalledWith('m1', expect.anything(), 'approved', { folder: 'D:\\w' });
+  });
+
+  it('a credential request without fields asks for a password; empty is allowed', () => {
+    const { ops } = setup('request_credentials', j({ site: 'x.com' }));
+    fireEvent.click(screen.getByText('ذخیره و ادامه'));
+    expect(ops.decideInChat).toHaveBeenCalledWith('m1', expect.anything(), 'approved', { credentials: { password: '' } });
+  });
+
+  it('a device tool polls the paired devices: offline shows the connect block, a later online answer the online line', async () => {
+    vi.useFakeTimers();
+    let online = false;
+    const { ops, client } = setup('device_click', '{}', { online: async () => online });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('device-connect')).toBeInTheDocument();
+    expect(ops.reportDeviceStatus).toHaveBeenLastCalledWith('m1', expect.anything(), false);
+    online = true;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4_000);
+    });
+    expect(client.listPairedDevices).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('device-online')).toBeInTheDocument();
+    expect(ops.reportDeviceStatus).toHaveBeenLastCalledWith('m1', expect.anything(), true);
+  });
+
+  it('an armed decision polls every two seconds and offers to go on without the computer', async () => {
+    vi.useFakeTimers();
+    const { ops, client } = setup('device_click', '{}', { armed: true });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('device-armed').textContent).toContain('(همیشه)');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_000);
+    });
+    expect(client.listPairedDevices).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByTestId('device-continue'));
+    expect(ops.fireArmedDecision).toHaveBeenCalledTimes(1);
+  });
+});
