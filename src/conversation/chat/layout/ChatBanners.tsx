@@ -60,7 +60,9 @@ export function BottomBanners({ kinds, botId, opener, setupSummary, errorLine, b
     <>
       {kinds.includes('opener') && opener && (
         <button type="button" className="zv-btn zv-chat-opener" data-testid="suggested-opener" onClick={() => onSendOpener(opener)}>
-          {t('suggestedOpener')}: <BidiText text={opener} />
+          <span>
+            {t('suggestedOpener')}: <BidiText text={opener} />
+          </span>
         </button>
       )}
       {kinds.includes('setup') && setupSummary && (
