@@ -32,6 +32,8 @@ async function openChat(): Promise<{ page: Page; botId: string }> {
 }
 
 const lastAnswer = (page: Page) => page.locator('[data-testid=chat-message][data-role=assistant]').last();
+// The answer's own text, without the cost line and actions drawn beside it.
+const answerText = (page: Page) => lastAnswer(page).locator('[data-testid=msg-markdown], [data-testid=msg-streaming]').first().innerText();
 
 async function send(page: Page, text: string) {
   await page.fill('[data-testid=chat-input]', text);
@@ -54,7 +56,8 @@ describe('chat streaming', () => {
       const tick = () => {
         const answers = document.querySelectorAll('[data-testid=chat-message][data-role=assistant]');
         const live = answers[answers.length - 1];
-        if (live?.getAttribute('data-live') === 'true') w.__lengths.push((live.textContent ?? '').length);
+        const text = live?.querySelector('[data-testid=msg-streaming], [data-testid=msg-markdown]');
+        if (live?.getAttribute('data-live') === 'true' && text) w.__lengths.push((text.textContent ?? '').length);
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -63,7 +66,7 @@ describe('chat streaming', () => {
     await page.locator('[data-testid=chat-message][data-live=true]').waitFor();
     await answerEnds(page);
     const final = 'این پاسخ تکه‌تکه و آهسته می‌رسد تا بتوانید آمدنش را ببینید.';
-    expect(await lastAnswer(page).innerText()).toBe(final);
+    expect(await answerText(page)).toBe(final);
     const lengths = await page.evaluate(() => (window as unknown as { __lengths: number[] }).__lengths);
     const distinct = [...new Set(lengths)].filter((n) => n > 0);
     expect(distinct.length).toBeGreaterThan(5);
@@ -78,8 +81,8 @@ describe('chat streaming', () => {
     const { page, botId } = await openChat();
     await send(page, 'قطع اتصال را امتحان کن');
     await answerEnds(page);
-    expect(await lastAnswer(page).innerText()).toContain('بخش اول پاسخ.');
-    expect(await lastAnswer(page).innerText()).toContain('بخش دوم پاسخ.');
+    expect(await answerText(page)).toContain('بخش اول پاسخ.');
+    expect(await answerText(page)).toContain('بخش دوم پاسخ.');
     const reattached = Object.keys(app.server.control.snapshot()).filter((k) => k.startsWith(`GET /api/bots/${botId}/threads/`) && k.endsWith('/events'));
     expect(reattached.length).toBeGreaterThan(0);
     expect(await page.locator('[data-testid=chat-note]').count()).toBe(0);
@@ -89,7 +92,7 @@ describe('chat streaming', () => {
     const { page } = await openChat();
     await send(page, 'یک شکلک بفرست');
     await answerEnds(page);
-    expect(await lastAnswer(page).innerText()).toBe('سلام 😀 خوش آمدید!');
+    expect(await answerText(page)).toBe('سلام 😀 خوش آمدید!');
   });
 
   it('a 401 on the first stream request is retried after a token rotation', async () => {
@@ -104,7 +107,7 @@ describe('chat streaming', () => {
     await answerEnds(page);
     // the refused request and its retry
     expect(posts() - before).toBe(2);
-    expect(await lastAnswer(page).innerText()).toContain('سه نکتهٔ اصلی');
+    expect(await answerText(page)).toContain('سه نکتهٔ اصلی');
     expect(page.url()).toContain('/chat');
   });
 

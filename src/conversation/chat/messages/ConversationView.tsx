@@ -2,7 +2,9 @@
 // the page mounts this one piece and hands in the approval box and the run's steps.
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import type { ApiClient } from '../../../core/api';
+import { useSessionStore } from '../../../core/session';
 import type { FetchBlob } from '../../render/attachments/useBlobUrl';
+import { appendDictation, useVoiceInput, VoiceButton, VoiceStatus } from '../../voice';
 import { MessageKindCard } from '../cards';
 import { Composer } from '../composer/Composer';
 import { useComposer } from '../composer/useComposer';
@@ -21,9 +23,6 @@ export interface ConversationViewProps {
   renderApproval?(m: ChatMessage): ReactNode;
   answerQuestion(message: ChatMessage, reason: string, display: string): void | Promise<void>;
   footer?: ReactNode;
-  /** The voice input's button, when the page offers dictation. */
-  voice?: ReactNode;
-  voiceStatus?: ReactNode;
   /** Raised when an interjection or a task card started or decided a background task. */
   onTaskKey?(key: number): void;
 }
@@ -39,10 +38,17 @@ export function ConversationView(props: ConversationViewProps) {
     answerQuestion,
     beforeSend: () => listRef.current?.scrollToBottom(false),
   });
-  const { originals, send, interjectMessage } = composer;
+  const { originals, send, interjectMessage, setText } = composer;
 
   const messages = useMemo(() => (composer.overlay.length > 0 ? insertBeforeLive(state.messages, composer.overlay) : state.messages), [composer.overlay, state.messages]);
   const threadId = state.threadId;
+
+  // Dictation belongs to this account, colleague and thread: a clip recorded here is delivered
+  // here, also after a reload, and never into another open chat.
+  const accountId = useSessionStore((s) => s.activeAccountId);
+  const voiceTarget = useMemo(() => (accountId && threadId ? { accountId, botId, threadId } : null), [accountId, botId, threadId]);
+  const onDictated = useCallback((text: string) => setText((current) => appendDictation(current, text)), [setText]);
+  const voice = useVoiceInput({ target: voiceTarget, onText: onDictated });
   const readOlder = useCallback(
     async (before: number, limit: number) => (threadId ? toViewMessages((await client.listMessages(botId, threadId, limit, before)).messages) : []),
     [client, botId, threadId],
@@ -94,7 +100,9 @@ export function ConversationView(props: ConversationViewProps) {
         onInterject={(m, mode) => void interjectMessage(originals.textOf(m), mode, m.id)}
         onFeedback={onFeedback}
       />
-      <Composer model={composer} state={state} botId={botId} client={client} onStop={() => void controller.stopRun()} voice={props.voice} voiceStatus={props.voiceStatus} />
+      <Composer model={composer} state={state} botId={botId} client={client} onStop={() => void controller.stopRun()} voice={<VoiceButton voice={voice} busy={!state.loaded} />}
+        voiceStatus={<VoiceStatus voice={voice} />}
+      />
     </>
   );
 }
