@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedLongThread } from '../fake-server/colleagues/longThread';
 import { conversationOf } from '../fake-server/colleagues/state';
-import { startApp, type App } from './harness';
+import { signedInPage, startApp, type App } from './harness';
 
 let app: App;
 let botId = '';
@@ -24,15 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-async function signedIn(): Promise<Page> {
-  const page = await app.newPage();
-  await page.goto(`${app.server.url}/login`);
-  await page.fill('[data-testid=username]', 'sara');
-  await page.fill('[data-testid=password]', 'zelvor-demo');
-  await page.click('[data-testid=login-submit]');
-  await page.waitForURL('**/bots');
-  return page;
-}
+const signedIn = (): Promise<Page> => signedInPage(app);
 
 async function openChat(page: Page, thread?: string) {
   await page.goto(`${app.server.url}/bots/${botId}/chat${thread ? `?thread=${thread}` : ''}`);
