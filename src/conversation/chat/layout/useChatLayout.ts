@@ -104,7 +104,11 @@ export function useChatLayout({ botId, state, client, switchThread, navigate }: 
         void togglePause(
           {
             client,
-            setBot: (value) => setBotOverride({ base: live.current.state.bot, value }),
+            setBot: (value) => {
+              setBotOverride({ base: live.current.state.bot, value });
+              // an earlier failed switch no longer stands once one went through
+              setErrorOverride(null);
+            },
             setError: (value) => setErrorOverride({ base: live.current.state.errorLine, value }),
           },
           live.current.bot,
