@@ -79,3 +79,25 @@ it('signing out in one page sends the other page of that account to the sign-in 
   expect(await two.evaluate(() => localStorage.getItem('vexo.accounts'))).toBe('[]');
   await context.close();
 });
+
+it('signing out removes the stored desktop pictures of that account and of no other', async () => {
+  const context = await app.newContext();
+  await context.addInitScript(HOOKS);
+  const page = await context.newPage();
+  await open(page);
+  await page.evaluate(() => (window as unknown as TestWindow).__zvSession.getState().loginWithPassword('sara', 'zelvor-demo'));
+  const accountId = await page.evaluate(() => (window as unknown as TestWindow).__zvSession.getState().activeAccountId!);
+  const mine = `zv.desktop.frame.${encodeURIComponent(accountId)}:b1`;
+  const theirs = `zv.desktop.frame.${encodeURIComponent(`${accountId}-other`)}:b1`;
+  await page.evaluate(
+    ([a, b]) => {
+      localStorage.setItem(a, 'data:image/jpeg;base64,AAAA');
+      localStorage.setItem(b, 'data:image/jpeg;base64,BBBB');
+    },
+    [mine, theirs],
+  );
+  await page.evaluate(() => (window as unknown as TestWindow).__zvSession.getState().logout());
+  await page.waitForFunction((k) => localStorage.getItem(k) === null, mine);
+  expect(await page.evaluate((k) => localStorage.getItem(k), theirs)).toBe('data:image/jpeg;base64,BBBB');
+  await context.close();
+});

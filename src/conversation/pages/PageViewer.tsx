@@ -12,10 +12,16 @@ import { PAGE_TEXTS } from './pageTexts';
 import { INITIAL_VIEWER, submitEdits, viewerReducer } from './viewerState';
 import './pages.css';
 
-function copyAddress(): void {
+/** Whether the window's address reached the clipboard; a missing or refused clipboard is no. */
+async function copyAddress(): Promise<boolean> {
   const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-  // The note is shown either way; a refused clipboard leaves the address in the bar to copy.
-  clipboard?.writeText(window.location.href).catch(() => undefined);
+  if (!clipboard || typeof clipboard.writeText !== 'function') return false;
+  try {
+    await clipboard.writeText(window.location.href);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** One report page: read, edit, download or delete it. Mounted per page id. */
@@ -95,8 +101,10 @@ export function PageViewer({ pageId }: { pageId: string }) {
               title={PAGE_TEXTS.copyLink}
               aria-label={PAGE_TEXTS.copyLink}
               onClick={() => {
-                copyAddress();
-                dispatch({ type: 'note', text: PAGE_TEXTS.linkCopied });
+                // "Copied" only once the clipboard took it; otherwise the address bar still has it.
+                void copyAddress().then((copied) => {
+                  if (mounted.current) dispatch({ type: 'note', text: copied ? PAGE_TEXTS.linkCopied : PAGE_TEXTS.linkNotCopied });
+                });
               }}
             >
               <Link2 size={18} aria-hidden="true" />

@@ -146,11 +146,22 @@ describe('viewer', () => {
     expect(screen.getByTestId('where')).toHaveTextContent('/pages/p1');
   });
 
-  it('copy link always notes the copy', async () => {
-    client.getPage.mockResolvedValue(md);
-    open('/pages/p1');
-    fireEvent.click(await screen.findByTestId('page-copy-link'));
-    expect(screen.getByTestId('page-note')).toHaveTextContent('پیوند کپی شد (فقط برای حساب شما باز می‌شود)');
+  it.each<[string, (() => Promise<void>) | null, string]>([
+    ['a written clipboard notes the copy', () => Promise.resolve(), 'پیوند کپی شد (فقط برای حساب شما باز می‌شود)'],
+    ['a refused clipboard says it was not copied', () => Promise.reject(new Error('denied')), 'پیوند کپی نشد؛ نشانی را از نوار نشانی مرورگر بردارید.'],
+    ['no clipboard says it was not copied', null, 'پیوند کپی نشد؛ نشانی را از نوار نشانی مرورگر بردارید.'],
+  ])('copy link: %s', async (_name, write, note) => {
+    const writeText = write ? vi.fn(write) : undefined;
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: writeText ? { writeText } : undefined });
+    try {
+      client.getPage.mockResolvedValue(md);
+      open('/pages/p1');
+      fireEvent.click(await screen.findByTestId('page-copy-link'));
+      expect(await screen.findByTestId('page-note')).toHaveTextContent(note);
+      if (writeText) expect(writeText).toHaveBeenCalledWith(window.location.href);
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
   });
 
   it('a failed read shows its message', async () => {

@@ -13,6 +13,7 @@ export const PAGE_TEXTS = {
   download: 'دانلود',
   delete: 'حذف',
   linkCopied: 'پیوند کپی شد (فقط برای حساب شما باز می‌شود)',
+  linkNotCopied: 'پیوند کپی نشد؛ نشانی را از نوار نشانی مرورگر بردارید.',
   deleteQuestion: 'این صفحه حذف شود',
   cancel: 'انصراف',
   save: 'ذخیره',

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { isSafeConsentUrl, safeConsentUrl } from './consentUrl';
+import { describe, expect, it, vi } from 'vitest';
+import { isSafeConsentUrl, openConsentPage, safeConsentUrl } from './consentUrl';
 
 describe('consent addresses', () => {
   it.each([
@@ -34,5 +34,19 @@ describe('consent addresses', () => {
   ])('refuses %j', (address) => {
     expect(safeConsentUrl(address)).toBeNull();
     expect(isSafeConsentUrl(address)).toBe(false);
+  });
+});
+
+describe('opening a consent page', () => {
+  it('opens a web address in a new window without a back reference or referrer', () => {
+    const open = vi.fn();
+    expect(openConsentPage(' https://accounts.example.com/o?state=x ', open)).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://accounts.example.com/o?state=x', '_blank', 'noopener,noreferrer');
+  });
+
+  it.each([['javascript:alert(1)'], ['data:text/html,x'], ['vbscript:x'], ['https://a@b.example/'], [null]])('never opens %j', (address) => {
+    const open = vi.fn();
+    expect(openConsentPage(address, open)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
   });
 });

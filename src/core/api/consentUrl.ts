@@ -26,5 +26,20 @@ export function isSafeConsentUrl(address: unknown): address is string {
 /** The window features a consent page opens with: no back reference and no referrer. */
 export const CONSENT_WINDOW_FEATURES = 'noopener,noreferrer';
 
+export type WindowOpener = (url: string, target: string, features: string) => unknown;
+
+const platformOpen: WindowOpener = (url, target, features) => globalThis.window?.open(url, target, features);
+
+/**
+ * Opens a connector's consent page in a new window without a back reference. An address that
+ * `safeConsentUrl` refuses is never opened; the answer tells the screen to show its error line.
+ */
+export function openConsentPage(address: unknown, open: WindowOpener = platformOpen): boolean {
+  const url = safeConsentUrl(address);
+  if (url === null) return false;
+  open(url, '_blank', CONSENT_WINDOW_FEATURES);
+  return true;
+}
+
 /** The error line a screen shows instead of opening an address it refused. */
 export const UNSAFE_CONSENT_URL_TEXT = 'نشانی صفحهٔ اجازهٔ این سرویس معتبر نیست؛ صفحه باز نشد.';

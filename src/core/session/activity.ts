@@ -53,5 +53,6 @@ export function approvalNotificationBody(payload: unknown, toolLabel?: (tool: st
   const p = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
   const tool = text(p.tool) ?? text(p.tool_name) ?? text(p.action);
   const label = (tool && toolLabel?.(tool)) || text(p.title);
-  return (label ?? APPROVAL_FALLBACK_BODY).slice(0, SUMMARY_LIMIT);
+  // Cut by code points: half of an emoji before the cut would show as a broken character.
+  return Array.from(label ?? APPROVAL_FALLBACK_BODY).slice(0, SUMMARY_LIMIT).join('');
 }

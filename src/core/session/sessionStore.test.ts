@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WebSocketFactory } from '../api';
 import { installFakeHost, type FakeHostController } from '../host/fakeHost';
-import { createSessionStore, connectBusWhenReady, type SessionStoreApi } from './sessionStore';
+import { createSessionStore, connectBusWhenReady, onAccountSignedOut, type SessionStoreApi } from './sessionStore';
 import { SharedMemoryStorage } from './storage';
 import { useBotActivity } from './botActivity';
 import { fakeJwt } from './testTokens';
@@ -101,6 +101,7 @@ describe('activity from the bus', () => {
   it.each([
     ['the tool label', { tool: 'send_email', title: 'x', args: { to: 'a@b.c' } }, 'ارسال ایمیل'],
     ['the title when the tool has no label', { tool: 'unknown_tool', title: 'پرداخت صورتحساب' }, 'پرداخت صورتحساب'],
+    ['a long title cut at 180 characters, never inside one', { title: `${'a'.repeat(179)}😀😀` }, `${'a'.repeat(179)}😀`],
   ])('notifies with %s, never the payload', async (_n, payload, body) => {
     st().pushActivity({ type: 'approval.needed', payload });
     await settle();
@@ -144,6 +145,30 @@ describe('setToken', () => {
     expect([st().ready, st().activeAccountId]).toEqual([true, 'u1']);
     st().setToken(null);
     expect([st().ready, st().token, st().accounts, st().client.getRefreshToken()]).toEqual([false, null, [], null]);
+  });
+});
+
+describe('signing out', () => {
+  it('tells the screens which account left, once, and only that one, even when one of them fails', () => {
+    store.book.saveAccountSession(fakeJwt({ sub: 'u1' }), 'r1', 1);
+    const leaving = store.book.saveAccountSession(fakeJwt({ sub: 'u2' }), 'r2', 1)!;
+    const heard: string[] = [];
+    const stops = [
+      onAccountSignedOut(() => {
+        throw new Error('a screen failed');
+      }),
+      onAccountSignedOut((id) => heard.push(id)),
+    ];
+    try {
+      st().pushActivity({ type: 'approval.pending', payload: { id: 'p' } });
+      st().logout();
+      expect(heard).toEqual([leaving]);
+      expect(st().activity).toEqual([]);
+      expect(st().accounts.map((a) => a.sub)).toEqual(['u1']);
+      expect(tray()).toEqual({ botSummary: 'idle', approvalCount: 0 });
+    } finally {
+      for (const stop of stops) stop();
+    }
   });
 });
 
