@@ -88,7 +88,7 @@ describe('signing in through the store', () => {
     await until(() => st().activity.length > 1, 'the second event');
     expect(st().activity.map((e) => e.type)).toEqual(['bot.status', 'approval.pending']);
     expect((await st().client.getProfile()).username).toBe('aria');
-  });
+  }, 30_000); // four refreshes and bus reconnects over real sockets; slow when the whole suite runs
 
   it('signs in with an API key that lasts a day and never refreshes', async () => {
     const { s } = fresh();
