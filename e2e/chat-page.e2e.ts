@@ -112,9 +112,12 @@ describe('chat page layout', () => {
     // the last one goes: a fresh main thread takes its place
     await page.getByTestId(`thread-delete-${main}`).click();
     await page.getByTestId('confirm-archive-yes').click();
+    // the old main thread's row goes, and the new one's comes under the same title
+    await expect.poll(() => page.getByTestId(`thread-${main}`).count(), WAIT).toBe(0);
     await expect.poll(() => threadNames(page), WAIT).toEqual(['گفتگوی اصلی']);
     const fresh = conversationOf(app.server.store).threadsOf(bot.id);
     expect(fresh.map((t) => t.title)).toEqual(['گفتگوی اصلی']);
+    expect(fresh[0].id).not.toBe(main);
     await expect.poll(() => page.getByTestId(`thread-${fresh[0].id}`).getAttribute('aria-current'), WAIT).toBe('true');
     await page.context().close();
   });

@@ -101,6 +101,8 @@ describe('the main road', () => {
     // -- send a message; the answer streams in and the search shows among the steps
     await send(page, 'سلام، دربارهٔ بازار دستیارهای هوشمند جستجو کن');
     await page.locator('[data-testid=chat-message][data-live=true]').waitFor(WAIT);
+    // the status bar says the colleague is at work while the answer comes in
+    await page.locator('.zv-chat-status [data-testid=working-indicator]').waitFor(WAIT);
     expect(await page.locator('[data-testid=chat-message][data-role=user]').last().innerText()).toBe('سلام، دربارهٔ بازار دستیارهای هوشمند جستجو کن');
     const steps = page.locator('[data-testid=step-timeline]');
     await expect.poll(() => steps.innerText(), WAIT).toContain(toolLabel('web_search'));
