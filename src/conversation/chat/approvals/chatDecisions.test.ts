@@ -1,23 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VexoRequestError, type ApprovalDecision, type DecideResult } from '../../../core/api';
-import type { ChatMessage, MessageApproval } from '../model';
+import type { MessageApproval } from '../model';
 import { ChatDecisions, type ChatDecisionDeps } from './chatDecisions';
 import type { DecisionSurface } from './continuation';
 import { decisionBody, DEVICE_ARMING_MS } from './decisionBody';
+import { assistantMessage } from '../run/messageEdits';
 
 const approvalOf = (tool: string, state: MessageApproval['state'] = 'pending'): MessageApproval => ({ id: 'ap1', tool, args: '{}', state });
 
-const message = (id: string, fields: Partial<ChatMessage> = {}): ChatMessage => ({
-  id,
-  role: 'assistant',
-  content: '',
-  attachments: [],
-  reaction: null,
-  kind: null,
-  replyTo: null,
-  meta: null,
-  ...fields,
-});
+const message = assistantMessage;
 
 function setup(tool: string, answer: () => Promise<DecideResult>, surface: Partial<DecisionSurface> = {}) {
   let state: DecisionSurface = {

@@ -2,6 +2,7 @@
 // Each returns the fields to change, so the controller applies them in one update.
 import type { ApprovalState, ChatMessage } from '../model';
 import type { RunState } from '../run/chatState';
+import { assistantMessage } from '../run/messageEdits';
 
 /** The part of the chat page's state that a decision reads and writes. */
 export interface DecisionSurface {
@@ -21,18 +22,7 @@ export function beginContinuation(s: DecisionSurface, runId: string | null | und
   // The approval's own message stops looking live: the run goes on in the reply below it.
   let messages = s.messages.map((m) => (m.live && m.approval ? { ...m, live: false } : m));
   if (!isEmptyLiveReply(messages.at(-1))) {
-    const reply: ChatMessage = {
-      id: `a-${runId || 'cont'}-${now}`,
-      role: 'assistant',
-      content: '',
-      attachments: [],
-      reaction: null,
-      kind: null,
-      replyTo: null,
-      meta: null,
-      live: true,
-    };
-    messages = [...messages, reply];
+    messages = [...messages, assistantMessage(`a-${runId || 'cont'}-${now}`, { live: true })];
   }
   return { messages, statusLine: status || null, runState: 'streaming' };
 }

@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatMessage } from '../model';
 import type { RunState } from '../run/chatState';
 import { answerReason, filesOnlyText, openQuestion, routeSubmit, showsStop, type SubmitInput, type UploadedFile } from './submitRouting';
+import { assistantMessage } from '../run/messageEdits';
 
-const msg = (id: string, fields: Partial<ChatMessage> = {}): ChatMessage => ({
-  id,
-  role: 'assistant',
-  content: '',
-  attachments: [],
-  reaction: null,
-  kind: null,
-  replyTo: null,
-  meta: null,
-  ...fields,
-});
+const msg = assistantMessage;
 const question = msg('q1', { approval: { id: 'ap1', tool: 'ask_user', args: '{}', state: 'pending' } });
 const answeredQuestion = msg('q0', { approval: { id: 'ap0', tool: 'ask_user', args: '{}', state: 'approved' } });
 const mailApproval = msg('m1', { approval: { id: 'ap2', tool: 'mail_send', args: '{}', state: 'pending' } });
