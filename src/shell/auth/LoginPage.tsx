@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { appPath, useSessionStore } from '../../core/session';
+import { AuthField } from './AuthField';
 import { AuthLayout, PhoneLoginNotice } from './AuthLayout';
 import { chooseLoginWay, isWebAddress, loginFailure } from './signInRules';
 
@@ -56,26 +57,15 @@ export function LoginPage() {
   return (
     <AuthLayout title="ورود به زلورین" subtitle="با نام کاربری و رمز عبور وارد شوید.">
       <form className="zv-auth-form" data-testid="login-form" onSubmit={submit} noValidate>
-        <label htmlFor="zv-login-username">{t('username')}</label>
-        <input
-          id="zv-login-username"
-          className="zv-input"
-          data-testid="username"
-          dir="ltr"
-          autoComplete="username"
-          value={username}
-          onChange={(e) => setUsername(e.target.value)}
-        />
-        <label htmlFor="zv-login-password">{t('password')}</label>
-        <input
+        <AuthField id="zv-login-username" label={t('username')} testId="username" autoComplete="username" value={username} onChange={setUsername} />
+        <AuthField
           id="zv-login-password"
-          className="zv-input"
-          data-testid="password"
+          label={t('password')}
+          testId="password"
           type="password"
-          dir="ltr"
           autoComplete="current-password"
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={setPassword}
         />
         {error && (
           <p className="zv-auth-error" data-testid="login-error" role="alert">
@@ -87,27 +77,8 @@ export function LoginPage() {
         </button>
         <details className="zv-auth-advanced" data-testid="advanced-login">
           <summary>تنظیمات پیشرفته (توسعه‌دهنده)</summary>
-          <label htmlFor="zv-login-server">{t('serverUrl')}</label>
-          <input
-            id="zv-login-server"
-            className="zv-input"
-            data-testid="server-url"
-            dir="ltr"
-            inputMode="url"
-            value={serverUrl}
-            onChange={(e) => setServerUrl(e.target.value)}
-          />
-          <label htmlFor="zv-login-key">{t('apiKey')}</label>
-          <input
-            id="zv-login-key"
-            className="zv-input"
-            data-testid="api-key"
-            type="password"
-            dir="ltr"
-            autoComplete="off"
-            value={apiKey}
-            onChange={(e) => setApiKey(e.target.value)}
-          />
+          <AuthField id="zv-login-server" label={t('serverUrl')} testId="server-url" inputMode="url" value={serverUrl} onChange={setServerUrl} />
+          <AuthField id="zv-login-key" label={t('apiKey')} testId="api-key" type="password" autoComplete="off" value={apiKey} onChange={setApiKey} />
           {apiKeyError && (
             <p className="zv-auth-error" data-testid="api-key-error" role="alert">
               {apiKeyError}

@@ -2,6 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router';
 import { useSessionStore } from '../../core/session';
+import { AuthField } from './AuthField';
 import { AuthLayout, PhoneLoginNotice } from './AuthLayout';
 import { signupFailureKey } from './signInRules';
 
@@ -31,26 +32,15 @@ export function SignupPage() {
   return (
     <AuthLayout title="ساخت حساب رایگان" subtitle="در کمتر از یک دقیقه اولین همکار خود را بسازید.">
       <form className="zv-auth-form" data-testid="signup-form" onSubmit={submit} noValidate>
-        <label htmlFor="zv-signup-username">{t('username')}</label>
-        <input
-          id="zv-signup-username"
-          className="zv-input"
-          data-testid="signup-username"
-          dir="ltr"
-          autoComplete="username"
-          value={username}
-          onChange={(e) => setUsername(e.target.value)}
-        />
-        <label htmlFor="zv-signup-password">{t('password')}</label>
-        <input
+        <AuthField id="zv-signup-username" label={t('username')} testId="signup-username" autoComplete="username" value={username} onChange={setUsername} />
+        <AuthField
           id="zv-signup-password"
-          className="zv-input"
-          data-testid="signup-password"
+          label={t('password')}
+          testId="signup-password"
           type="password"
-          dir="ltr"
           autoComplete="new-password"
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
+          onChange={setPassword}
         />
         {error && (
           <p className="zv-auth-error" data-testid="signup-error" role="alert">
