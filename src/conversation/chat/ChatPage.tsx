@@ -53,6 +53,7 @@ function ChatConversation({ botId }: { botId: string }) {
   const switchThread = useCallback((id: string) => void controller.switchThread(id), [controller]);
   const layout = useChatLayout({ botId, state, client, switchThread, navigate });
   const [taskKey, setTaskKey] = useState(0);
+  const [steered, setSteered] = useState<ReadonlySet<string>>(NO_STEERED_RUNS);
 
   const prefetchDesktop = useCallback(() => prefetchDesktopSession(client, botId), [client, botId]);
   useDesktopPrefetch(botId, state.loaded, prefetchDesktop);
@@ -101,6 +102,7 @@ function ChatConversation({ botId }: { botId: string }) {
             renderApproval={renderApproval}
             answerQuestion={(m, reason, display) => (m.approval ? decisions.answerQuestion(m.id, m.approval, reason, display) : undefined)}
             onTaskKey={setTaskKey}
+            onSteeredRuns={setSteered}
             footer={
               <BottomBanners
                 kinds={banners.below}
@@ -120,7 +122,7 @@ function ChatConversation({ botId }: { botId: string }) {
           runState={state.runState}
           threadList={{ threads: layout.threads, onSwitch: switchThread, onCopy: layout.copyThread, onHide: layout.hideThread, onArchive: layout.askArchiveThread }}
           taskRefreshKey={taskKey}
-          steered={NO_STEERED_RUNS}
+          steered={steered}
           onStopMain={() => void controller.stopRun()}
           onTaskFinished={() => void controller.refreshTaskMessages()}
           steps={state.steps}

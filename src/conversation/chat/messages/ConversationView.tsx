@@ -1,6 +1,6 @@
 // The message list and the composer of one open conversation, bound to its run controller:
 // the page mounts this one piece and hands in the approval box and the run's steps.
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { ApiClient } from '../../../core/api';
 import { useSessionStore } from '../../../core/session';
 import type { FetchBlob } from '../../render/attachments/useBlobUrl';
@@ -25,6 +25,8 @@ export interface ConversationViewProps {
   footer?: ReactNode;
   /** Raised when an interjection or a task card started or decided a background task. */
   onTaskKey?(key: number): void;
+  /** The background runs that interjections have steered, for the active-tasks panel's badge. */
+  onSteeredRuns?(runs: ReadonlySet<string>): void;
 }
 
 export function ConversationView(props: ConversationViewProps) {
@@ -56,6 +58,15 @@ export function ConversationView(props: ConversationViewProps) {
 
   const onTaskKey = props.onTaskKey;
   const taskDecided = useCallback(() => onTaskKey?.(Date.now()), [onTaskKey]);
+  // What the composer learns from interjections reaches the side panel.
+  const { steeredRuns, taskKey } = composer;
+  const onSteeredRuns = props.onSteeredRuns;
+  useEffect(() => {
+    if (taskKey) onTaskKey?.(taskKey);
+  }, [taskKey, onTaskKey]);
+  useEffect(() => {
+    onSteeredRuns?.(steeredRuns);
+  }, [steeredRuns, onSteeredRuns]);
   const slots = useMemo<BubbleSlots>(() => {
     const card = (m: ChatMessage) => <MessageKindCard message={m} botId={botId} client={client} onTaskDecided={taskDecided} />;
     return {
