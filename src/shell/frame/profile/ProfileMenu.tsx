@@ -72,7 +72,6 @@ export function ProfileMenu() {
         type="button"
         className="zv-profile__button"
         data-testid="profile-button"
-        aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
@@ -90,7 +89,9 @@ export function ProfileMenu() {
         </span>
       </button>
       {open ? (
-        <div className="zv-profile-menu" role="menu" data-testid="profile-menu">
+        // A disclosed panel, not an ARIA menu: it also shows the credit, the identity and the version,
+        // and it is walked with Tab like the rest of the page.
+        <div className="zv-profile-menu" data-testid="profile-menu">
           <QuotaBar />
           <div className="zv-profile-menu__identity">
             <BidiText text={profile?.display_name?.trim() || name} className="zv-profile-menu__name" />
@@ -118,7 +119,6 @@ export function ProfileMenu() {
               <button
                 key={a.id}
                 type="button"
-                role="menuitem"
                 className="zv-profile-menu__item"
                 data-testid={`account-switch-${a.id}`}
                 onClick={() => {
@@ -133,12 +133,12 @@ export function ProfileMenu() {
               </button>
             ))}
             {accounts.length > 1 ? <p className="zv-profile-menu__note">{t('menuThisTab')}</p> : null}
-            <button type="button" role="menuitem" className="zv-profile-menu__item" data-testid="account-add" onClick={() => go('/login?add=1')}>
+            <button type="button" className="zv-profile-menu__item" data-testid="account-add" onClick={() => go('/login?add=1')}>
               <UserPlus size={16} aria-hidden="true" />
               <span>{t('menuAddAccount')}</span>
             </button>
           </div>
-          <button type="button" role="menuitem" className="zv-profile-menu__item" data-testid="profile-menu-settings" onClick={() => go('/account')}>
+          <button type="button" className="zv-profile-menu__item" data-testid="profile-menu-settings" onClick={() => go('/account')}>
             <Settings size={16} aria-hidden="true" />
             <span className="zv-profile-menu__label">
               {t('menuSettings')}
@@ -147,7 +147,6 @@ export function ProfileMenu() {
           </button>
           <button
             type="button"
-            role="menuitem"
             className="zv-profile-menu__item zv-profile-menu__item--danger"
             data-testid="profile-menu-kill"
             onClick={() => go('/kill')}
@@ -158,7 +157,7 @@ export function ProfileMenu() {
               <small>{t('menuEmergencyHint')}</small>
             </span>
           </button>
-          <button type="button" role="menuitem" className="zv-profile-menu__item" data-testid="logout" onClick={signOut}>
+          <button type="button" className="zv-profile-menu__item" data-testid="logout" onClick={signOut}>
             <LogOut size={16} aria-hidden="true" />
             <span>{t('logout')}</span>
           </button>

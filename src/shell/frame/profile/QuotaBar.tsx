@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatToman, toPersianDigits } from '../../../core/i18n';
 import { useSessionStore } from '../../../core/session';
@@ -14,6 +14,7 @@ export function QuotaBar() {
   const storeBalance = useSessionStore((s) => s.billing?.balance_usd);
   const [reading, setReading] = useState<QuotaReading>({ planName: '', allowance: null });
   const language = i18n.language ?? 'fa';
+  const labelId = useId();
 
   useEffect(() => {
     let open = true;
@@ -43,7 +44,7 @@ export function QuotaBar() {
   return (
     <div className="zv-quota-bar" data-testid="quota-bar">
       <div className="zv-quota-bar__head">
-        <span>
+        <span id={labelId}>
           باقی‌ماندهٔ بسته
           {reading.planName ? ` «${reading.planName}»` : ''}
         </span>
@@ -53,6 +54,8 @@ export function QuotaBar() {
         className="zv-quota"
         data-low={view.low}
         role="progressbar"
+        aria-labelledby={labelId}
+        aria-valuetext={`${toPersianDigits(String(pct))}٪`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={pct}

@@ -6,6 +6,9 @@ import { useSessionStore } from '../../../core/session';
 import { errorMessage, openPrompt, showToast, userErrorText } from '../../kit';
 import { quickCreateColleague } from './sidebarActions';
 
+// The picker shows only the chosen template's name, so its purpose is named for screen readers.
+const TEMPLATE_LABEL = 'قالب همکار';
+
 export function QuickCreate({ onPick }: { onPick?: () => void }) {
   const { t, i18n } = useTranslation();
   const client = useSessionStore((s) => s.client);
@@ -70,7 +73,13 @@ export function QuickCreate({ onPick }: { onPick?: () => void }) {
         onChange={(e) => setName(e.target.value)}
       />
       <div className="zv-quick-create__row">
-        <select className="zv-input" data-testid="quick-template" value={template} onChange={(e) => setTemplate(e.target.value)}>
+        <select
+          className="zv-input"
+          data-testid="quick-template"
+          aria-label={TEMPLATE_LABEL}
+          value={template}
+          onChange={(e) => setTemplate(e.target.value)}
+        >
           <option value="">{t('interviewTemplate')}</option>
           {suggestions.map((s) => (
             <option key={s.id} value={s.id}>
