@@ -9,7 +9,12 @@
 //   parse+tree  ours: parse and build the React element tree, which is what the component hands
 //               to React in the page (no markdown-it counterpart; shown for scale).
 // markdown-it runs with linkify on, since our renderer links bare addresses too.
+//
+// Each measurement starts from a collected heap, so neither side pays for the other's garbage,
+// and the two sides take turns round by round, so drift on a busy machine hits both alike.
 import './production-env';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import MarkdownIt from 'markdown-it';
 import { createElement, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -72,13 +77,25 @@ function keep(value: unknown): void {
   blackhole ^= typeof value === 'string' ? value.length : Array.isArray(value) ? value.length : 1;
 }
 
-/** Documents per second, running the function for about `ms` milliseconds after a warm-up. */
+// A full collection before each measurement (the flag set at run time, so the plain command
+// still works); without it the garbage one measurement leaves is collected inside the next.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
+const MIN_RUNS = 10;
+
+/**
+ * Documents per second over at least `ms` milliseconds and MIN_RUNS runs, after a warm-up of a
+ * quarter of that time (and at least three runs), starting from a collected heap.
+ */
 function rate(fn: (text: string) => unknown, text: string, ms: number): number {
-  for (let i = 0; i < 5; i++) keep(fn(text));
+  const warmStart = performance.now();
+  for (let i = 0; i < 3 || performance.now() - warmStart < ms / 4; i++) keep(fn(text));
+  collect();
   let runs = 0;
   const start = performance.now();
   let now = start;
-  while (now - start < ms) {
+  while (now - start < ms || runs < MIN_RUNS) {
     keep(fn(text));
     runs++;
     now = performance.now();
@@ -86,9 +103,12 @@ function rate(fn: (text: string) => unknown, text: string, ms: number): number {
   return (runs * 1000) / (now - start);
 }
 
-function best(fn: (text: string) => unknown, text: string, ms: number, rounds = 3): number {
-  let top = 0;
-  for (let r = 0; r < rounds; r++) top = Math.max(top, rate(fn, text, ms));
+const ROUNDS = 5;
+
+/** The best rate of each function over ROUNDS rounds, the functions taking turns within a round. */
+function bestOf(fns: ((text: string) => unknown)[], text: string, ms: number): number[] {
+  const top = fns.map(() => 0);
+  for (let r = 0; r < ROUNDS; r++) fns.forEach((fn, k) => (top[k] = Math.max(top[k], rate(fn, text, ms))));
   return top;
 }
 
@@ -97,7 +117,9 @@ const ms = Number(process.env.ZV_BENCH_MS ?? 400);
 const pad = (s: string, n: number) => s.padEnd(n);
 const num = (x: number) => x.toFixed(x >= 100 ? 0 : 1).padStart(9);
 
-console.log(`markdown benchmark — node ${process.version}, ${ms} ms per measurement (best of 3)`);
+console.log(
+  `markdown benchmark — node ${process.version}, ${ms} ms and ≥${MIN_RUNS} runs per measurement, best of ${ROUNDS} alternating rounds`,
+);
 for (const doc of corpus) console.log(`  ${pad(doc.name, 14)} ${(doc.text.length / 1024).toFixed(1)} K chars, ${doc.text.split('\n').length} lines`);
 console.log('');
 console.log(`${pad('document', 15)}${pad('measure', 12)}${'ours/s'.padStart(9)}${'md-it/s'.padStart(9)}   ratio (ours ÷ markdown-it)`);
@@ -114,8 +136,7 @@ for (const doc of corpus) {
     ['parse+tree', oursTree, null],
   ];
   for (const [name, ours, theirs] of pairs) {
-    const a = best(ours, doc.text, ms);
-    const b = theirs ? best(theirs, doc.text, ms) : NaN;
+    const [a, b] = theirs ? bestOf([ours, theirs], doc.text, ms) : [...bestOf([ours], doc.text, ms), NaN];
     if (perDocMs[name]) {
       perDocMs[name].ours.push(1000 / a);
       perDocMs[name].theirs.push(1000 / b);
@@ -127,6 +148,8 @@ for (const doc of corpus) {
 
 console.log('');
 console.log('linearity: time of the 300 KB report ÷ time of the 20 KB answer (size ratio 15×, different mix)');
+// At equal size a report costs more than an answer (about twice the elements per kilobyte: table
+// cells), so even a perfectly linear parser lands well above 15× on this line.
 for (const [name, t] of Object.entries(perDocMs)) {
   console.log(`  ${pad(name, 12)} ours ${(t.ours[2] / t.ours[1]).toFixed(1)}×   markdown-it ${(t.theirs[2] / t.theirs[1]).toFixed(1)}×`);
 }
@@ -139,8 +162,10 @@ for (const [name, ours, theirs] of [
   ['parse', oursParse, (t: string) => md.parse(t, {})],
   ['parse+html', oursHtml, (t: string) => md.render(t)],
 ] as const) {
-  const oursRatio = best(ours, small.text, ms) / best(ours, big.text, ms);
-  const theirsRatio = best(theirs, small.text, ms) / best(theirs, big.text, ms);
+  const [oursSmall, theirsSmall] = bestOf([ours, theirs], small.text, ms);
+  const [oursBig, theirsBig] = bestOf([ours, theirs], big.text, ms);
+  const oursRatio = oursSmall / oursBig;
+  const theirsRatio = theirsSmall / theirsBig;
   console.log(`  ${pad(name, 12)} ours ${oursRatio.toFixed(1)}×   markdown-it ${theirsRatio.toFixed(1)}×`);
 }
 if (blackhole === 0.5) console.log(blackhole);

@@ -92,11 +92,6 @@ function isTrailingPunctuation(c: number): boolean {
   );
 }
 
-interface Match {
-  end: number;
-  node: InlineNode;
-}
-
 class InlineScanner {
   // One finder per stop test, made on first use (most lines need none or one of them).
   private finders: (NextFinder | undefined)[] = [];
@@ -106,6 +101,9 @@ class InlineScanner {
   // Likewise an address run's usable end depends only on where the run stops.
   private addressStopAt = -1;
   private addressLast = -1;
+  // Where the last successful match ends; the rules return only their node, so a long line's
+  // many matches allocate nothing beyond the nodes they keep.
+  private end = 0;
 
   constructor(
     private readonly text: string,
@@ -129,21 +127,21 @@ class InlineScanner {
     let restStart = 0;
     let p = 0;
     while (p < text.length) {
-      const m = this.matchAt(p, restStart);
-      if (!m) {
+      const node = this.matchAt(p, restStart);
+      if (!node) {
         p++;
         continue;
       }
       if (p > plainStart) pushPlain(out, text.slice(plainStart, p));
-      if (m.node.type !== 'text' || m.node.text !== '') out.push(m.node);
-      p = m.end;
+      if (node.type !== 'text' || node.text !== '') out.push(node);
+      p = this.end;
       plainStart = restStart = p;
     }
     if (plainStart < text.length) pushPlain(out, text.slice(plainStart));
     return out;
   }
 
-  private matchAt(p: number, restStart: number): Match | null {
+  private matchAt(p: number, restStart: number): InlineNode | null {
     const text = this.text;
     switch (text.charCodeAt(p)) {
       case BACKTICK:
@@ -168,14 +166,19 @@ class InlineScanner {
     }
   }
 
-  private codeAt(p: number): Match | null {
+  private matched(end: number, node: InlineNode): InlineNode {
+    this.end = end;
+    return node;
+  }
+
+  private codeAt(p: number): InlineNode | null {
     const close = this.next(isBacktickOrNewline, p + 1);
     if (close <= p + 1 || this.text.charCodeAt(close) !== BACKTICK) return null;
-    return { end: close + 1, node: { type: 'code', text: this.text.slice(p + 1, close) } };
+    return this.matched(close + 1, { type: 'code', text: this.text.slice(p + 1, close) });
   }
 
   /** From the "[" (an image's "!" before it belongs to the same match and draws the same link). */
-  private linkAt(bracket: number): Match | null {
+  private linkAt(bracket: number): InlineNode | null {
     const close = this.next(isCloseBracketOrNewline, bracket + 1);
     if (this.text.charCodeAt(close) !== CLOSE_BRACKET) return null;
     const tail = this.linkTailAfter(close);
@@ -183,10 +186,10 @@ class InlineScanner {
     const label = this.text.slice(bracket + 1, close);
     const href = safeLinkUrl(tail.target);
     if (href === null) {
-      return { end: tail.end, node: { type: 'text', text: label } };
+      return this.matched(tail.end, { type: 'text', text: label });
     }
     const children = label === '' ? [{ type: 'text', text: href } as const] : parseInline(label, { inLink: true });
-    return { end: tail.end, node: { type: 'link', href, bare: false, children } };
+    return this.matched(tail.end, { type: 'link', href, bare: false, children });
   }
 
   /** After the "]": "(", a target, optionally white space and a quoted title, ")". */
@@ -212,7 +215,7 @@ class InlineScanner {
     return this.linkTail;
   }
 
-  private addressAt(p: number): Match | null {
+  private addressAt(p: number): InlineNode | null {
     const text = this.text;
     let runStart: number;
     if (text.startsWith('http://', p)) runStart = p + 7;
@@ -230,20 +233,20 @@ class InlineScanner {
     const node: InlineNode = this.options.inLink
       ? { type: 'text', text: address }
       : { type: 'link', href: address, bare: true, children: [{ type: 'text', text: address }] };
-    return { end: this.addressLast + 1, node };
+    return this.matched(this.addressLast + 1, node);
   }
 
   /** "**…**", "__…__" (strong) or "~~…~~" (struck): the inner text holds no marker character. */
-  private pairAt(p: number, mark: number, stop: (c: number) => boolean, type: 'strong' | 'del'): Match | null {
+  private pairAt(p: number, mark: number, stop: (c: number) => boolean, type: 'strong' | 'del'): InlineNode | null {
     const text = this.text;
     if (text.charCodeAt(p + 1) !== mark) return null;
     const close = this.next(stop, p + 2);
     if (close === p + 2 || text.charCodeAt(close) !== mark || text.charCodeAt(close + 1) !== mark) return null;
-    return { end: close + 2, node: { type, children: parseInline(text.slice(p + 2, close), this.options) } };
+    return this.matched(close + 2, { type, children: parseInline(text.slice(p + 2, close), this.options) });
   }
 
   /** "*…*" or "_…_" that neither starts nor ends inside a word. */
-  private italicAt(p: number, restStart: number, mark: number, stop: (c: number) => boolean): Match | null {
+  private italicAt(p: number, restStart: number, mark: number, stop: (c: number) => boolean): InlineNode | null {
     const text = this.text;
     if (p > restStart) {
       const before = text.charCodeAt(p - 1);
@@ -252,7 +255,7 @@ class InlineScanner {
     const close = this.next(stop, p + 1);
     if (close === p + 1 || text.charCodeAt(close) !== mark) return null;
     if (close + 1 < text.length && isWordChar(text.charCodeAt(close + 1))) return null;
-    return { end: close + 1, node: { type: 'em', children: parseInline(text.slice(p + 1, close), this.options) } };
+    return this.matched(close + 1, { type: 'em', children: parseInline(text.slice(p + 1, close), this.options) });
   }
 }
 
@@ -265,6 +268,12 @@ function pushPlain(out: InlineNode[], text: string): void {
 /** Whether a character can open one of the inline rules. */
 function opensRule(c: number): boolean {
   return c === BACKTICK || c === BANG || c === OPEN_BRACKET || c === LOWER_H || c === STAR || c === UNDERSCORE || c === TILDE;
+}
+
+/** Whether no inline rule can apply anywhere in the text, so it is drawn exactly as written. */
+export function isPlainInline(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (opensRule(text.charCodeAt(i))) return false;
+  return true;
 }
 
 export function parseInline(text: string, options: InlineOptions = {}): InlineNode[] {

@@ -146,27 +146,36 @@ export function isDelimiterRow(line: string): boolean {
  * "|" that no backslash precedes, "\|" kept inside its cell as "|".
  */
 export function splitTableRow(row: string): string[] {
-  let text = row.trim();
-  if (text.startsWith('|')) text = text.slice(1);
-  if (text.endsWith('|')) text = text.slice(0, -1);
+  // Worked out on positions in the row, so each cell costs one substring, not three.
+  let start = skipWhiteSpace(row, 0);
+  let end = trimEnd(row, start, row.length);
+  if (start < end && row.charCodeAt(start) === 124 /* | */) start++;
+  if (start < end && row.charCodeAt(end - 1) === 124) end--;
   const cells: string[] = [];
-  let cellStart = 0;
+  let cellStart = start;
   let escaped = false;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code === 124 && text.charCodeAt(i - 1) !== 92 /* \ */) {
-      cells.push(cleanCell(text.slice(cellStart, i), escaped));
+  for (let i = start; i < end; i++) {
+    const code = row.charCodeAt(i);
+    if (code === 124 && (i === start || row.charCodeAt(i - 1) !== 92 /* \ */)) {
+      cells.push(cleanCell(row, cellStart, i, escaped));
       cellStart = i + 1;
       escaped = false;
     } else if (code === 124) {
       escaped = true;
     }
   }
-  cells.push(cleanCell(text.slice(cellStart), escaped));
+  cells.push(cleanCell(row, cellStart, end, escaped));
   return cells;
 }
 
-function cleanCell(cell: string, escaped: boolean): string {
-  const trimmed = cell.trim();
+/** The end of `text` between `start` and `end` once trailing white space is dropped. */
+function trimEnd(text: string, start: number, end: number): number {
+  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+  return end;
+}
+
+function cleanCell(row: string, start: number, end: number, escaped: boolean): string {
+  const from = Math.min(skipWhiteSpace(row, start), end);
+  const trimmed = row.slice(from, trimEnd(row, from, end));
   return escaped ? trimmed.replaceAll('\\|', '|') : trimmed;
 }

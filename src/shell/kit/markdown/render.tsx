@@ -3,7 +3,7 @@
 // `safeLinkUrl` has accepted.
 import { Fragment, type ReactNode } from 'react';
 import type { MarkdownBlock, MarkdownListBlock, TableAlign } from './blocks';
-import { parseInline, type InlineNode } from './inline';
+import { isPlainInline, parseInline, type InlineNode } from './inline';
 
 /** Every link opens a new window that cannot reach back into ours, sends no referrer and is not endorsed. */
 const LINK_REL = 'noopener noreferrer nofollow';
@@ -12,10 +12,22 @@ function renderNodes(nodes: InlineNode[]): ReactNode[] {
   return nodes.map(renderNode);
 }
 
+/**
+ * The same content as `renderNodes`, with less for React to walk: one node is passed on its own
+ * and plain text as a string, not an array or a fragment. A long report holds tens of thousands
+ * of cells and lines, and every element, fragment and array is more to build, keep and visit.
+ */
+function renderContent(nodes: InlineNode[]): ReactNode {
+  if (nodes.length === 0) return null;
+  if (nodes.length === 1) return renderNode(nodes[0], 0);
+  return nodes.map(renderNode);
+}
+
 function renderNode(node: InlineNode, key: number): ReactNode {
   switch (node.type) {
     case 'text':
-      return <Fragment key={key}>{node.text}</Fragment>;
+      // Text needs no key: React only asks elements in a list for one.
+      return node.text;
     case 'code':
       return (
         <code key={key} className="zv-md-code" dir="ltr">
@@ -32,15 +44,15 @@ function renderNode(node: InlineNode, key: number): ReactNode {
           rel={LINK_REL}
           dir={node.bare ? 'ltr' : undefined}
         >
-          {renderNodes(node.children)}
+          {renderContent(node.children)}
         </a>
       );
     case 'strong':
-      return <strong key={key}>{renderNodes(node.children)}</strong>;
+      return <strong key={key}>{renderContent(node.children)}</strong>;
     case 'del':
-      return <del key={key}>{renderNodes(node.children)}</del>;
+      return <del key={key}>{renderContent(node.children)}</del>;
     case 'em':
-      return <em key={key}>{renderNodes(node.children)}</em>;
+      return <em key={key}>{renderContent(node.children)}</em>;
   }
 }
 
@@ -51,17 +63,44 @@ export function renderInline(line: string): ReactNode[] {
 
 /** Each line of the text with its inline rules, a line break between lines. */
 export function renderInlineLines(text: string): ReactNode[] {
-  const lines = text.split('\n');
+  const content = inlineLines(text);
+  return Array.isArray(content) ? content : content === null ? [] : [content];
+}
+
+function inlineLine(line: string): ReactNode {
+  // Most cells and many lines hold no mark at all: they are their own text.
+  if (isPlainInline(line)) return line === '' ? null : line;
+  return renderContent(parseInline(line));
+}
+
+/** `renderInlineLines` without the array around a single line. */
+function inlineLines(text: string): ReactNode {
+  let end = text.indexOf('\n');
+  if (end < 0) return inlineLine(text);
   const out: ReactNode[] = [];
-  lines.forEach((line, i) => {
+  let start = 0;
+  for (let i = 0; ; i++) {
     if (i > 0) out.push(<br key={`br${i}`} />);
-    out.push(<Fragment key={i}>{renderInline(line)}</Fragment>);
-  });
+    const content = inlineLine(text.slice(start, end < 0 ? text.length : end));
+    // Text needs no key; anything else sits under its line's key, so lines never share one.
+    out.push(typeof content === 'string' || content === null ? content : <Fragment key={i}>{content}</Fragment>);
+    if (end < 0) break;
+    start = end + 1;
+    end = text.indexOf('\n', start);
+  }
   return out;
 }
 
+// One style object per alignment, shared by every cell: React reads them and never changes them.
+const CELL_STYLES = {
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+  center: { textAlign: 'center' },
+  start: { textAlign: 'start' },
+} as const;
+
 function cellStyle(align: TableAlign | undefined) {
-  return { textAlign: align ?? 'start' } as const;
+  return CELL_STYLES[align ?? 'start'];
 }
 
 export function renderMarkdownList(list: MarkdownListBlock, key?: number | string): ReactNode {
@@ -70,8 +109,8 @@ export function renderMarkdownList(list: MarkdownListBlock, key?: number | strin
       {item.checked !== undefined && (
         <input type="checkbox" className="zv-md-check" checked={item.checked} disabled tabIndex={-1} readOnly />
       )}
-      {renderInlineLines(item.text)}
-      {item.children.map((child, j) => renderMarkdownList(child, j))}
+      {inlineLines(item.text)}
+      {item.children.length > 0 && item.children.map((child, j) => renderMarkdownList(child, j))}
     </li>
   ));
   return list.ordered ? (
@@ -92,14 +131,14 @@ function renderBlock(block: MarkdownBlock, key: number): ReactNode {
       const Tag = `h${Math.min(6, block.level + 2)}` as 'h3' | 'h4' | 'h5' | 'h6';
       return (
         <Tag key={key} className={`zv-md-h zv-md-h${block.level}`} dir="auto">
-          {renderInline(block.text)}
+          {inlineLine(block.text)}
         </Tag>
       );
     }
     case 'p':
       return (
         <p key={key} dir="auto">
-          {renderInlineLines(block.text)}
+          {inlineLines(block.text)}
         </p>
       );
     case 'code':
@@ -125,7 +164,7 @@ function renderBlock(block: MarkdownBlock, key: number): ReactNode {
               <tr>
                 {block.head.map((cell, j) => (
                   <th key={j} style={cellStyle(block.align[j])}>
-                    {renderInline(cell)}
+                    {inlineLine(cell)}
                   </th>
                 ))}
               </tr>
@@ -136,7 +175,7 @@ function renderBlock(block: MarkdownBlock, key: number): ReactNode {
                   <tr key={r}>
                     {block.head.map((_, j) => (
                       <td key={j} style={cellStyle(block.align[j])}>
-                        {renderInline(row[j] ?? '')}
+                        {inlineLine(row[j] ?? '')}
                       </td>
                     ))}
                   </tr>
