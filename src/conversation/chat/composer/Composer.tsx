@@ -149,12 +149,12 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
           {voice}
         </div>
         {stop ? (
-          <button type="button" className="zv-btn zv-btn-danger zv-composer-send" data-testid="chat-stop" onClick={onStop}>
+          <button type="button" className="zv-btn zv-btn--danger zv-composer-send" data-testid="chat-stop" onClick={onStop}>
             <Square size={16} aria-hidden="true" />
             {t('stop')}
           </button>
         ) : (
-          <button type="submit" className="zv-btn zv-btn-primary zv-composer-send" data-testid="chat-send">
+          <button type="submit" className="zv-btn zv-btn--primary zv-composer-send" data-testid="chat-send">
             <Send size={16} aria-hidden="true" />
             {t('send')}
           </button>
