@@ -3,7 +3,7 @@
  * form) and, in order, against the fake server over HTTP (that every operation is served). Both
  * runs read the same table, so the client and the fake service cannot drift apart.
  */
-import { expect } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../core/api/client';
 import { jsonResponse, recordingFetch } from './recordingFetch';
 
@@ -59,3 +59,16 @@ export const asRec = (v: unknown): Record<string, unknown> => {
   expect(v).toBeTypeOf('object');
   return v as Record<string, unknown>;
 };
+
+/** Runs a family's table in order against the fake server; `client()` is read when each case runs. */
+export function describeLiveCases(title: string, cases: OpCase[], client: () => ApiClient, ids: Ids): void {
+  describe(title, () => {
+    it.each(cases.filter((c) => !c.wireOnly).map((c) => [`${c.op}${c.note ? ` (${c.note})` : ''}`, c] as const))(
+      '%s',
+      async (_name, c) => {
+        const answer = await c.call(client(), ids);
+        c.live?.(answer, ids);
+      },
+    );
+  });
+}

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeServer } from '../../../../fake-server/server';
 import { USER, startTwoUserServer } from '../../../test/twoUserServer';
 import { ApiClient } from '../index';
-import type { Ids } from '../../../test/opCases';
+import { describeLiveCases, type Ids } from '../../../test/opCases';
 import { CONFIG_CASES } from './config.cases';
 
 let server: FakeServer;
@@ -20,15 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-describe('configuration over HTTP, in order', () => {
-  it.each(CONFIG_CASES.filter((c) => !c.wireOnly).map((c) => [`${c.op}${c.note ? ` (${c.note})` : ''}`, c] as const))(
-    '%s',
-    async (_name, c) => {
-      const answer = await c.call(client, ids);
-      c.live?.(answer, ids);
-    },
-  );
-});
+describeLiveCases('configuration over HTTP, in order', CONFIG_CASES, () => client, ids);
 
 describe('configuration behaviour', () => {
   it('rolls a colleague back to an earlier version', async () => {

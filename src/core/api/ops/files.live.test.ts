@@ -6,7 +6,7 @@ import type { FakeServer } from '../../../../fake-server/server';
 import { OTHER, USER, startTwoUserServer } from '../../../test/twoUserServer';
 import { deviceStateOf, hashToken } from '../../../../fake-server/routes/devices';
 import { ApiClient } from '../index';
-import type { Ids } from '../../../test/opCases';
+import { describeLiveCases, type Ids } from '../../../test/opCases';
 import { FILES_CASES } from './files.cases';
 
 let server: FakeServer;
@@ -29,15 +29,7 @@ async function bytesOf(objectUrl: string): Promise<Buffer> {
   return Buffer.from(await blob!.arrayBuffer());
 }
 
-describe('files, computer and devices over HTTP, in order', () => {
-  it.each(FILES_CASES.filter((c) => !c.wireOnly).map((c) => [`${c.op}${c.note ? ` (${c.note})` : ''}`, c] as const))(
-    '%s',
-    async (_name, c) => {
-      const answer = await c.call(client, ids);
-      c.live?.(answer, ids);
-    },
-  );
-});
+describeLiveCases('files, computer and devices over HTTP, in order', FILES_CASES, () => client, ids);
 
 describe('home folder behaviour', () => {
   it('serves a real PNG, a PDF and an HTML page that may not run as the service', async () => {

@@ -6,7 +6,7 @@ import { USER, startTwoUserServer } from '../../../test/twoUserServer';
 import { taskNotes } from '../../../../fake-server/data/memoryState';
 import { conversationOf } from '../../../../fake-server/colleagues/state';
 import { ApiClient } from '../index';
-import type { Ids } from '../../../test/opCases';
+import { describeLiveCases, type Ids } from '../../../test/opCases';
 import { MEMORY_CASES } from './memory.cases';
 
 let server: FakeServer;
@@ -23,15 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-describe('memory and knowledge over HTTP, in order', () => {
-  it.each(MEMORY_CASES.filter((c) => !c.wireOnly).map((c) => [`${c.op}${c.note ? ` (${c.note})` : ''}`, c] as const))(
-    '%s',
-    async (_name, c) => {
-      const answer = await c.call(client, ids);
-      c.live?.(answer, ids);
-    },
-  );
-});
+describeLiveCases('memory and knowledge over HTTP, in order', MEMORY_CASES, () => client, ids);
 
 describe('memory and knowledge behaviour', () => {
   it('left the changes of the table in place', async () => {
