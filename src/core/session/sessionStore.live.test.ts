@@ -62,8 +62,10 @@ function fresh(baseUrl = server.url, extra: SessionStoreOptions = {}) {
 const refreshes = (srv = server) => srv.control.count('POST /api/auth/refresh');
 
 describe('signing in through the store', () => {
-  // Four refreshes and bus reconnects over real sockets: slow when the whole suite runs, and on a
-  // loaded machine the event pushed right after the last reconnect is now and then lost.
+  // Four refreshes and bus reconnects over real sockets: slow when the whole suite runs. On a
+  // loaded machine the event pushed right after the last reconnect now and then never reaches
+  // the Node `ws` client of this test: the server has written the frame and the client socket
+  // reads nothing, so a retry is allowed.
   it('keeps the session fresh past several token lifetimes with the bus connected once', { timeout: 30_000, retry: 2 }, async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { s } = fresh(server.url, { background: true });
