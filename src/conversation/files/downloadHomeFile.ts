@@ -1,6 +1,7 @@
 // Saving a file of a colleague's home folder on the user's device.
 import type { ApiClient } from '../../core/api';
 import { lastSegment } from './homePaths';
+import { saveUrlAs } from '../../shell/kit/download';
 
 export const DOWNLOAD_URL_LIFETIME_MS = 30_000;
 
@@ -23,16 +24,7 @@ export const browserDownloadDeps: DownloadDeps = {
   readBlob: async (url) => (await fetch(url)).blob(),
   createUrl: (blob) => URL.createObjectURL(blob),
   revoke: (url) => URL.revokeObjectURL(url),
-  save: (url, name) => {
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  },
+  save: (url, name) => saveUrlAs(url, name),
   later: (run, ms) => {
     window.setTimeout(run, ms);
   },

@@ -1,6 +1,7 @@
 // A report page saved as a file on the user's device.
 import type { ReportPage } from '../../core/api';
 import { isHtmlPage } from './pageFormat';
+import { saveUrlAs } from '../../shell/kit/download';
 
 export interface PageFile {
   name: string;
@@ -60,16 +61,9 @@ const browserDeps = (): DownloadDeps => ({
 /** Saves the file through a temporary object address, released shortly after the download starts. */
 export function saveFile(file: PageFile, deps: DownloadDeps = browserDeps()): void {
   const url = deps.createUrl(new Blob([file.text], { type: file.type }));
-  const link = deps.document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.hidden = true;
-  deps.document.body.appendChild(link);
   try {
-    link.click();
+    saveUrlAs(url, file.name, deps.document);
   } finally {
-    link.remove();
     deps.later(() => deps.revokeUrl(url));
   }
 }
