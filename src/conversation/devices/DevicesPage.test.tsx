@@ -5,19 +5,9 @@ import { VexoRequestError, type PairedDevice } from '../../core/api';
 import { installFakeHost, type FakeHostController } from '../../core/host/fakeHost';
 import { setupI18n } from '../../core/i18n';
 import { DEVICE_LINK_KEY, DEVICE_LINK_TOKEN_FALLBACK_KEY } from './deviceLink';
+import { pairedDevice } from './testDevices';
 
-const pc = (id: string, over: Partial<PairedDevice> = {}): PairedDevice => ({
-  id,
-  name: 'Windows PC',
-  kind: 'windows',
-  online: true,
-  active_session: false,
-  read_only: false,
-  run_enabled: true,
-  cdp_consent: false,
-  allowed_folders: [],
-  ...over,
-});
+const pc = (id: string, over: Partial<PairedDevice> = {}): PairedDevice => pairedDevice({ id, ...over });
 
 const client = {
   getBaseUrl: () => 'https://a.example',

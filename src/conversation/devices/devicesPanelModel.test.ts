@@ -1,19 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PairedDevice } from '../../core/api';
 import { consentShown, deviceState, deviceTitle, foldersWith, storeRecordedSecrets, svgImageSource, thisComputer } from './devicesPanelModel';
+import { pairedDevice } from './testDevices';
 
-const pc = (over: Partial<PairedDevice> = {}): PairedDevice => ({
-  id: 'pc-1',
-  name: 'Windows PC',
-  kind: 'windows',
-  online: true,
-  active_session: false,
-  read_only: false,
-  run_enabled: true,
-  cdp_consent: false,
-  allowed_folders: [],
-  ...over,
-});
+const pc = pairedDevice;
 const t = (key: string) => `<${key}>`;
 
 describe('a device line', () => {
