@@ -49,17 +49,8 @@ export interface SttClip {
   createdAt: number;
 }
 
-export interface SttEnqueueInput {
-  clipId: string;
-  seq: number;
-  last: boolean;
-  target: SttTarget;
-  bytes: Uint8Array;
-  mime: string;
-  seconds: number;
-  language: string;
-  silent: boolean;
-}
+/** What the recorder hands over for one segment; the queue adds the rest. */
+export type SttEnqueueInput = Pick<SttSegment, 'clipId' | 'seq' | 'last' | 'target' | 'bytes' | 'mime' | 'seconds' | 'language' | 'silent'>;
 
 export const STT_QUEUE_DEFAULTS = {
   timeoutMs: 90_000,
