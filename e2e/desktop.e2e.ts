@@ -7,6 +7,7 @@ import { desktopBridgeOf, type VncAddress } from '../fake-server/desktop/bridge'
 import { hasXvnc, startXvnc, type XvncServer } from '../fake-server/desktop/xvnc';
 import type { SessionStoreApi } from '../src/core/session';
 import { startApp, type App } from './harness';
+import { until } from '../src/test/until';
 
 type TestWindow = Window & { __zvSession: SessionStoreApi };
 
@@ -106,13 +107,6 @@ function xevEvents(output: string, types: string[]): [string, string][] {
   return out;
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const sessionsOpened = () => app.server.control.count(`POST /api/bots/${botId}/desktop/sessions`);
 

@@ -5,7 +5,7 @@ import { Link, useParams, useSearchParams } from 'react-router';
 import { useSessionStore } from '../../core/session';
 import { PAGE_RETRY, startConnection, type ConnectionRun, type ConnectionStage } from './connection';
 import { loadDesktopFrame, saveDesktopFrame } from './desktopFrame';
-import { takeDesktopSession } from './desktopSession';
+import { colleagueDesktop } from './colleagueDesktop';
 import { desktopUrlToOpen } from './desktopUrl';
 import { KEYSYM_PAGE_DOWN, KEYSYM_PAGE_UP, keysymsOfText, specialKeysym } from './keysyms';
 import { RecordingPanel } from './recording/RecordingPanel';
@@ -13,7 +13,7 @@ import { recordDesktopTiming } from './timing';
 import { DesktopTouchpad } from './touchpad/DesktopTouchpad';
 import { isTouchDevice, readInputMode, writeInputMode, type InputMode } from './touchpad/inputMode';
 import { useFullscreen } from './useFullscreen';
-import { findSurface, loadVncViewer, type VncViewer } from './vncViewer';
+import { findSurface, type VncViewer } from './vncViewer';
 import './desktop.css';
 
 export const DESKTOP_STAGE_TEXTS: Record<ConnectionStage, string> = {
@@ -63,12 +63,7 @@ export function DesktopPage() {
     if (!el || !botId) return;
     const unavailable = t('desktopUnavailable');
     const current = startConnection({
-      openSession: () => takeDesktopSession(client, botId),
-      getToken: () => client.getToken(),
-      loadViewer: loadVncViewer,
-      socketUrl: () => client.desktopSocketUrl(botId),
-      // the page may be leaving when the run ends: the element was taken at the start
-      screen: () => (el.isConnected ? el : null),
+      ...colleagueDesktop(client, botId, el),
       policy: PAGE_RETRY,
       saveFrame: () => saveDesktopFrame(botId, findSurface(el), accountId),
       on: {

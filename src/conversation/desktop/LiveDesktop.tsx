@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSessionStore } from '../../core/session';
 import { EMBEDDED_RETRY, startConnection, type ConnectionRun } from './connection';
-import { takeDesktopSession } from './desktopSession';
-import { loadVncViewer } from './vncViewer';
+import { colleagueDesktop } from './colleagueDesktop';
 import './desktop.css';
 
 type LiveStage = 'session' | 'connecting' | 'live' | 'failed';
@@ -22,11 +21,7 @@ export function LiveDesktop({ botId, height = 240 }: { botId: string; height?: n
     const el = screen.current;
     if (!el || !botId) return;
     const current = startConnection({
-      openSession: () => takeDesktopSession(client, botId),
-      getToken: () => client.getToken(),
-      loadViewer: loadVncViewer,
-      socketUrl: () => client.desktopSocketUrl(botId),
-      screen: () => (el.isConnected ? el : null),
+      ...colleagueDesktop(client, botId, el),
       policy: EMBEDDED_RETRY,
       on: {
         stage: (s) => {

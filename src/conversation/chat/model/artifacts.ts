@@ -17,8 +17,9 @@ export function toolResultObject(value: unknown): Record<string, unknown> | unkn
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
-export function mergeAttachments(existing: readonly Attachment[] | null | undefined, incoming: readonly Attachment[]): Attachment[] {
-  const out = [...(existing ?? [])];
+/** The existing entries followed by the incoming ones whose id is not there yet. */
+function appendNewById<T extends { id: string }>(existing: readonly T[], incoming: readonly T[]): T[] {
+  const out = [...existing];
   const ids = new Set(out.map((a) => a.id));
   for (const a of incoming) {
     if (ids.has(a.id)) continue;
@@ -26,6 +27,10 @@ export function mergeAttachments(existing: readonly Attachment[] | null | undefi
     out.push(a);
   }
   return out;
+}
+
+export function mergeAttachments(existing: readonly Attachment[] | null | undefined, incoming: readonly Attachment[]): Attachment[] {
+  return appendNewById(existing ?? [], incoming);
 }
 
 /** The one attachment a "tool.result" with an `artifact_id` names. */
@@ -68,12 +73,5 @@ export function eventArtifacts(event: RunEvent): ArtifactEntry[] {
 }
 
 export function mergeArtifacts(existing: readonly ArtifactEntry[], incoming: readonly ArtifactEntry[]): ArtifactEntry[] {
-  const out = [...existing];
-  const ids = new Set(out.map((a) => a.id));
-  for (const a of incoming) {
-    if (ids.has(a.id)) continue;
-    ids.add(a.id);
-    out.push(a);
-  }
-  return out;
+  return appendNewById(existing, incoming);
 }
