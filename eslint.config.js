@@ -3,13 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Layers point one way: core knows no screens, shell uses core, and the three feature
-// subsystems use shell and core but not each other (shared pieces are imported from their home
-// through the exceptions listed below).
+// Layers point one way: src/app (the composition root, mounted by src/main.tsx alone) names the
+// screens; the three feature subsystems use shell and core but not each other (shared pieces are
+// imported from their home through the exceptions listed below); shell uses core; core knows no
+// screens.
 const featureBan = (self) =>
   ['conversation', 'teamwork', 'settings']
     .filter((f) => f !== self)
     .map((f) => ({ group: [`**/${f}/**`, `!**/conversation/render/**`, `!**/conversation/chat/model/**`, `!**/conversation/pages/**`], message: `${self} must not import ${f}` }));
+// One rule holds the patterns of a file, so every layer's list carries the ban on the root too.
+const appBan = { group: ['**/app', '**/app/**'], message: 'only src/main.tsx mounts src/app' };
+const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, appBan] }] });
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'coverage', '.cache'] },
@@ -31,20 +35,16 @@ export default tseslint.config(
       ],
     },
   },
+  { files: ['**/*.{ts,tsx}'], ignores: ['src/app/**', 'src/main.tsx'], rules: restrictImports() },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/core/routing/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/shell/**', '**/conversation/**', '**/teamwork/**', '**/settings/**'], message: 'core knows nothing of screens' }] }],
-    },
+    rules: restrictImports({ group: ['**/shell/**', '**/conversation/**', '**/teamwork/**', '**/settings/**'], message: 'core knows nothing of screens' }),
   },
   {
     files: ['src/shell/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/conversation/**', '**/teamwork/**', '**/settings/**'], message: 'shell uses core only' }] }],
-    },
+    rules: restrictImports({ group: ['**/conversation/**', '**/teamwork/**', '**/settings/**'], message: 'shell uses core only' }),
   },
-  { files: ['src/conversation/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: featureBan('conversation') }] } },
-  { files: ['src/teamwork/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: featureBan('teamwork') }] } },
-  { files: ['src/settings/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: featureBan('settings') }] } },
+  { files: ['src/conversation/**/*.{ts,tsx}'], rules: restrictImports(...featureBan('conversation')) },
+  { files: ['src/teamwork/**/*.{ts,tsx}'], rules: restrictImports(...featureBan('teamwork')) },
+  { files: ['src/settings/**/*.{ts,tsx}'], rules: restrictImports(...featureBan('settings')) },
 );

@@ -1,4 +1,4 @@
-import { ScreenPlaceholder } from '../../shell/frame/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../frame/ScreenPlaceholder';
 
 export function WidgetPage() {
   return <ScreenPlaceholder name="WidgetPage" />;

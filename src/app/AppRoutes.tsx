@@ -1,16 +1,18 @@
-import { Suspense, lazy, useEffect, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
-import { useSessionStore } from '../session';
-import { DeviceLinkRestorer } from '../../conversation/devices/DeviceLinkRestorer';
-import { HandoffPage } from '../../shell/auth/HandoffPage';
-import { LoginPage } from '../../shell/auth/LoginPage';
-import { SignupPage } from '../../shell/auth/SignupPage';
-import { androidUpdateBridge, inDesktopShell } from '../host';
-import { DeepLinkRouter } from './DeepLinkRouter';
-import { OfflineBanner } from './OfflineBanner';
-import { PageLoadingFallback } from './PageLoadingFallback';
-import { RouteErrorBoundary } from './RouteErrorBoundary';
-import { WidgetPage } from './WidgetPage';
+import { useSessionStore } from '../core/session';
+import { DeviceLinkRestorer } from '../conversation/devices/DeviceLinkRestorer';
+import { HandoffPage } from '../shell/auth/HandoffPage';
+import { LoginPage } from '../shell/auth/LoginPage';
+import { SignupPage } from '../shell/auth/SignupPage';
+import { WidgetPage } from '../shell/widget/WidgetPage';
+import { androidUpdateBridge, inDesktopShell } from '../core/host';
+import { DeepLinkRouter } from '../core/routing/DeepLinkRouter';
+import { OfflineBanner } from '../core/routing/OfflineBanner';
+import { PageLoadingFallback } from '../core/routing/PageLoadingFallback';
+import { REDIRECTS } from '../core/routing/redirects';
+import { RouteErrorBoundary } from '../core/routing/RouteErrorBoundary';
+import { RequireSession } from './RequireSession';
 import {
   LazyAccountPage,
   LazyAppLayout,
@@ -34,35 +36,8 @@ import {
 } from './pages';
 
 // Only the installed hosts update themselves; a web browser never loads the banner's code.
-const LazyUpdateBanner = lazy(() => import('../../shell/frame/UpdateBanner').then((m) => ({ default: m.UpdateBanner })));
+const LazyUpdateBanner = lazy(() => import('../shell/frame/UpdateBanner').then((m) => ({ default: m.UpdateBanner })));
 const inInstalledHost = () => inDesktopShell() || androidUpdateBridge() !== null;
-
-/** Guarded screens show only while signed in; otherwise the sign-in screen, replacing the entry. */
-export function RequireSession({ children }: { children: ReactNode }) {
-  const ready = useSessionStore((s) => s.ready);
-  return ready ? <>{children}</> : <Navigate to="/login" replace />;
-}
-
-/** Older addresses and their new homes; each replaces the history entry. */
-const REDIRECTS: [string, string][] = [
-  ['permissions', '/account?tab=colleagues&section=permissions'],
-  ['vault', '/account?tab=account&section=vault'],
-  ['pages', '/account?tab=account&section=pages'],
-  ['auto-review', '/account?tab=colleagues&section=review'],
-  ['shared', '/account?tab=colleagues&section=shared'],
-  ['approvals', '/bots'],
-  ['approvals/:approvalId', '/bots'],
-  ['activity', '/bots'],
-  ['routines', '/bots'],
-  ['memory', '/bots'],
-  ['skills', '/bots'],
-  ['connectors', '/account?tab=connections'],
-  ['settings', '/account?tab=app'],
-  ['usage', '/account?tab=account&section=profile'],
-  ['devices', '/computer'],
-  ['org', '/bots'],
-  ['org/:section', '/bots'],
-];
 
 export function AppRoutes() {
   const ready = useSessionStore((s) => s.ready);

@@ -1,0 +1,20 @@
+/** Older addresses (children of "/") and their new homes; each replaces the history entry. */
+export const REDIRECTS: readonly (readonly [from: string, to: string])[] = [
+  ['permissions', '/account?tab=colleagues&section=permissions'],
+  ['vault', '/account?tab=account&section=vault'],
+  ['pages', '/account?tab=account&section=pages'],
+  ['auto-review', '/account?tab=colleagues&section=review'],
+  ['shared', '/account?tab=colleagues&section=shared'],
+  ['approvals', '/bots'],
+  ['approvals/:approvalId', '/bots'],
+  ['activity', '/bots'],
+  ['routines', '/bots'],
+  ['memory', '/bots'],
+  ['skills', '/bots'],
+  ['connectors', '/account?tab=connections'],
+  ['settings', '/account?tab=app'],
+  ['usage', '/account?tab=account&section=profile'],
+  ['devices', '/computer'],
+  ['org', '/bots'],
+  ['org/:section', '/bots'],
+];
