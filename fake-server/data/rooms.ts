@@ -2,7 +2,7 @@ import { fail } from '../http/respond';
 import { newId, type FakeStore } from '../store';
 import { ownBot, rec, stableHash, str } from './input';
 import { keyed, storeBag } from './perStore';
-import type { FakeVote } from './votes';
+import type { FakeVote } from './voteRecords';
 
 export const MAX_ROOM_MEMBERS = 8;
 export const MAX_TURN_CAP = 8;

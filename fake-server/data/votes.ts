@@ -2,42 +2,14 @@ import { fail } from '../http/respond';
 import { newId, type FakeStore, type User } from '../store';
 import { isoNow, rec, stableHash, str } from './input';
 import { addTurn, requireIdle, type FakeRoom } from './rooms';
+import type { FakeBallot, FakeVote, VoteMode } from './voteRecords';
 
-export type VoteMode = 'majority' | 'weighted' | 'choice';
 const MODES: VoteMode[] = ['majority', 'weighted', 'choice'];
 const BALLOT_VALUES = ['approve', 'reject', 'abstain'];
 /** The share of participants that must have voted, to be exceeded. */
 const DEFAULT_QUORUM = 0.5;
 // The vote panel reads refusals by their English words, so these stay in English.
 const BUSY = 'room is busy: colleagues are still answering';
-
-export interface FakeBallot {
-  voter: string;
-  kind: string;
-  name: string;
-  value: string;
-  reason: string;
-}
-
-export interface FakeVote {
-  id: string;
-  question: string;
-  mode: VoteMode;
-  status: string;
-  quorum: number;
-  participants: string[];
-  ballots: FakeBallot[];
-  result: {
-    approve: number;
-    reject: number;
-    abstain: number;
-    options: { label: string; count: number }[];
-    outcome: string;
-    tie: boolean;
-    decision: string;
-  } | null;
-  created_at: string;
-}
 
 export const humanVoter = (user: User) => `user:${user.id}`;
 const faDigits = (n: number) => n.toLocaleString('fa', { useGrouping: false });

@@ -1,6 +1,6 @@
 // Runs that stop at each kind of consent card the chat knows, picked by "#script:<name>" only (no
 // keywords, so ordinary messages never land on them).
-import type { RunScript, ScriptStep } from './scripts';
+import type { RunScript, ScriptStep } from './scriptSteps';
 
 const think: ScriptStep[] = [
   { do: 'trace', step_type: 'llm', detail: { model: 'openai/gpt-4.1-mini' } },

@@ -1,7 +1,7 @@
 // Runs that exercise every event the chat handles: a character split across two deltas, messages
 // and reactions sent by tools, a settings proposal, a vault offer, a run that stops itself, and a
 // flood of tiny deltas for the streaming benchmark.
-import type { RunScript, ScriptStep } from './scripts';
+import type { RunScript, ScriptStep } from './scriptSteps';
 
 const think: ScriptStep[] = [
   { do: 'trace', step_type: 'llm', detail: { model: 'openai/gpt-4.1-mini' } },

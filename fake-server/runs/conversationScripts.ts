@@ -1,6 +1,6 @@
 // Runs for the message list: a long answer streamed slowly enough that the user can scroll
 // away from it, interject into it, or watch the list keep up with it.
-import type { RunScript, ScriptStep } from './scripts';
+import type { RunScript, ScriptStep } from './scriptSteps';
 
 /** A long markdown answer: headings, lists, a table and code, about 4,000 characters. */
 export function longAnswerText(sections = 12): string {

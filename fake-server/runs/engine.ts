@@ -7,7 +7,8 @@ import { conversationOf, type ConversationData, type FakeApproval, type FakeAtta
 import { samplePng } from './files';
 import { captureLogin } from '../data/vault';
 import { botKnowledge } from '../data/memoryState';
-import { splitText, type RunEventData, type ScriptStep } from './scripts';
+import { splitText } from './scripts';
+import type { RunEventData, ScriptStep } from './scriptSteps';
 
 export type RunStatus = 'running' | 'awaiting_approval' | 'ready_to_resume' | 'done' | 'error' | 'cancelled' | 'interrupted';
 

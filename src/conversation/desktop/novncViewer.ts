@@ -1,6 +1,6 @@
 // The noVNC client behind our VncViewer face. Imported only through loadVncViewer.
 import RFB from '@novnc/novnc';
-import type { VncViewer, VncViewerOptions } from './vncViewer';
+import type { VncViewer, VncViewerOptions } from './vncViewerShape';
 
 export class NoVncViewer implements VncViewer {
   private readonly rfb: RFB;

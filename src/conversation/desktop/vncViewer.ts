@@ -1,31 +1,8 @@
-// The small face of a VNC client that the desktop screens use. The real one wraps noVNC
-// (novncViewer.ts); tests hand in fakes of the same shape.
+// The VNC client as the desktop screens get it: its face (vncViewerShape.ts) and the one
+// on-demand load of the real client (novncViewer.ts).
+import type { VncViewerClass } from './vncViewerShape';
 
-export interface VncViewerOptions {
-  shared: boolean;
-  viewOnly: boolean;
-  /** Offered to the socket exactly as given; the server echoes the one it accepts. */
-  wsProtocols: string[];
-}
-
-export interface VncViewer {
-  scaleViewport: boolean;
-  viewOnly: boolean;
-  addEventListener(type: 'connect' | 'disconnect', listener: () => void): void;
-  removeEventListener(type: 'connect' | 'disconnect', listener: () => void): void;
-  /** Sends a press and a release of the key; `code` is the browser's key code, or none. */
-  sendKey(keysym: number, code: string | null): void;
-  /**
-   * A pointer event at (x, y) in pixels of the displayed picture with an RFB button mask; the
-   * client maps the point through its scale to the remote screen. Optional: a client without it
-   * gets synthetic mouse events on its surface.
-   */
-  sendPointer?(x: number, y: number, mask: number): void;
-  focus(): void;
-  disconnect(): void;
-}
-
-export type VncViewerClass = new (target: HTMLElement, url: string, options: VncViewerOptions) => VncViewer;
+export type { VncViewer, VncViewerClass, VncViewerOptions } from './vncViewerShape';
 
 /**
  * One shared load for the whole window: concurrent callers share the pending load, and a failed
