@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { FakeContext } from './server';
+import type { SessionAuthority } from './auth/session';
 
 const BEARER = 'vexo.bearer.';
 
@@ -25,7 +25,7 @@ export class FakeBus {
   /** Messages the clients sent, as parsed JSON (or the raw text). */
   readonly received: unknown[] = [];
 
-  constructor(private readonly ctx: FakeContext) {
+  constructor(private readonly auth: Pick<SessionAuthority, 'verify'>) {
     // Chromium drops a handshake whose answer lacks the offered subprotocol, so it is echoed.
     this.wss = new WebSocketServer({
       noServer: true,
@@ -45,7 +45,7 @@ export class FakeBus {
       return;
     }
     const bearer = offered.find((p) => p.startsWith(BEARER));
-    const caller = bearer ? this.ctx.auth.verify(bearer.slice(BEARER.length)) : null;
+    const caller = bearer ? this.auth.verify(bearer.slice(BEARER.length)) : null;
     if (!bearer || !caller) {
       this.handshakes.push({ offered, accepted: false });
       refuse(socket, 401, 'Unauthorized');
@@ -113,10 +113,4 @@ export class FakeBus {
 function refuse(socket: Duplex, status: number, text: string): void {
   socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   socket.destroy();
-}
-
-export function registerBus(ctx: FakeContext): FakeBus {
-  const bus = new FakeBus(ctx);
-  ctx.upgrades.set('/ws', (req, socket, head) => bus.handleUpgrade(req, socket, head));
-  return bus;
 }

@@ -1,4 +1,4 @@
-import type { FakeContext } from './server';
+import type { FakeContext } from './context';
 import { seedConversations } from './colleagues/seed';
 import { seedDemoData } from './data/seedDemoData';
 import { seedConnections } from './data/seedConnections';

@@ -1,12 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Duplex } from 'node:stream';
 import { AddressInfo } from 'node:net';
-import { SessionAuthority, type AuthSettings } from './auth/session';
-import { Control, type Fault } from './control';
+import type { AuthSettings } from './auth/session';
+import { createFakeContext, type FakeContext } from './context';
+import type { Fault } from './control';
 import { HANDLED, HttpError, Raw, sendBytes, sendJson, sendNoContent } from './http/respond';
-import { Router, type Ctx } from './http/router';
+import type { Ctx } from './http/router';
 import { serveStatic } from './static';
-import { FakeStore, type DemoUserSetting } from './store';
+import type { DemoUserSetting } from './store';
 import { registerAccountRoutes } from './routes/account';
 import { registerConversationRoutes } from './routes/conversation';
 import { registerFilesRoutes } from './routes/files';
@@ -16,8 +16,7 @@ import { registerConnectionsRoutes } from './routes/connections';
 import { registerTeamworkRoutes } from './routes/teamwork';
 import { registerAppUpdateRoutes } from './routes/appUpdate';
 import { seedDemo } from './seed';
-import { registerBus, type FakeBus } from './bus';
-import { registerDesktopBridge } from './desktop/bridge';
+import { registerDesktopBridge, type DesktopVncTarget } from './desktop/bridge';
 
 export interface FakeServerOptions {
   port?: number;
@@ -30,23 +29,12 @@ export interface FakeServerOptions {
   staticDir?: string;
   /** Fill the store with the demo account's colleagues, threads and files. */
   seed?: boolean;
+  /** The VNC server behind every colleague's desktop; else `ZV_VNC_ADDR` ("host:port"). */
+  desktopVnc?: DesktopVncTarget;
 }
-
-/** What a resource family module gets to register its routes and sockets. */
-export interface FakeContext {
-  router: Router;
-  store: FakeStore;
-  auth: SessionAuthority;
-  control: Control;
-  upgrades: Map<string, UpgradeHandler>;
-}
-
-export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) => void;
 
 export interface FakeServer extends FakeContext {
   url: string;
-  /** The event-bus socket at "/ws", with its test controls. */
-  bus: FakeBus;
   port: number;
   http: Server;
   close(): Promise<void>;
@@ -60,16 +48,8 @@ const isLoopback = (addr: string | undefined) =>
   !!addr && (addr === '::1' || addr.startsWith('127.') || addr === '::ffff:127.0.0.1' || addr.startsWith('::ffff:127.'));
 
 export async function createFakeServer(options: FakeServerOptions = {}): Promise<FakeServer> {
-  const store = new FakeStore();
-  const auth = new SessionAuthority(store, {
-    accessTtlSec: options.auth?.accessTtlSec ?? 900,
-    refreshTtlSec: options.auth?.refreshTtlSec ?? 30 * 86_400,
-    apiKeyTtlSec: options.auth?.apiKeyTtlSec ?? 86_400,
-  });
-  const control = new Control();
-  const router = new Router();
-  const upgrades = new Map<string, UpgradeHandler>();
-  const ctx: FakeContext = { router, store, auth, control, upgrades };
+  const ctx = createFakeContext(options.auth);
+  const { store, bus, upgrades } = ctx;
 
   for (const user of options.users ?? DEFAULT_USERS) store.addUser(user);
   registerAccountRoutes(ctx);
@@ -81,7 +61,6 @@ export async function createFakeServer(options: FakeServerOptions = {}): Promise
   registerTeamworkRoutes(ctx);
   registerAppUpdateRoutes(ctx);
   if (options.seed !== false) seedDemo(ctx);
-  const bus = registerBus(ctx);
   registerDesktopBridge(ctx, options.desktopVnc);
 
   const server = createServer((req, res) => {
@@ -109,7 +88,6 @@ export async function createFakeServer(options: FakeServerOptions = {}): Promise
   const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
   return {
     ...ctx,
-    bus,
     url: `http://${host}:${port}`,
     port,
     http: server,

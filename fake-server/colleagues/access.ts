@@ -1,7 +1,7 @@
 // Finding the caller's own records; another user's colleague or thread is as absent as a missing one.
 import { fail } from '../http/respond';
 import type { Ctx } from '../http/router';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import type { FakeBot } from '../store';
 import { conversationOf, type FakeThread } from './state';
 

@@ -1,6 +1,6 @@
 // Permission requests of the caller's colleagues and the decisions on them.
 import { fail } from '../http/respond';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { runEngineOf } from '../runs/engine';
 import { rec, text } from './access';
 import { conversationOf, type FakeApproval } from './state';

@@ -1,6 +1,6 @@
 // Colleagues, their sidebar sections, the gallery, and pausing an agent.
 import { fail } from '../http/respond';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { newId, type FakeBot } from '../store';
 import { PLANS } from '../routes/billing-data';
 import { runEngineOf } from '../runs/engine';

@@ -1,6 +1,6 @@
 // Conversation history of the demo account: threads with Persian messages, a picture, a report
 // card, a finished background task, past runs with traces, and one run waiting for approval.
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { newId, type FakeBot } from '../store';
 import { runEngineOf } from '../runs/engine';
 import { samplePng } from '../runs/files';

@@ -1,7 +1,7 @@
 // Threads, messages, attachments, feedback, interjections and speech to text.
 import { HANDLED, fail } from '../http/respond';
 import type { Ctx } from '../http/router';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { newId } from '../store';
 import { kindOf, runEngineOf, type FakeRun } from '../runs/engine';
 import { BACKGROUND_TASK_STEPS, pickScript } from '../runs/scripts';

@@ -1,4 +1,4 @@
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { recordAudit } from './audit';
 import { addConnector } from './connectors';
 import { addReportPage } from './pages';

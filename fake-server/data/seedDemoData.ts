@@ -1,4 +1,4 @@
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { newId } from '../store';
 import { addBotSkill, addVersion, configOf } from './configState';
 import { homeOf, seedDemoHome } from './homeFiles';

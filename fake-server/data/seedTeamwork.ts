@@ -1,4 +1,4 @@
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { advanceRoom, answeringMembers, addTurn, createRoom } from './rooms';
 import { advanceSession, createSession, runSession } from './sessions';
 import { castBallot, closeVote, decide, openVote } from './votes';

@@ -5,7 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import type { FakeContext, FakeServer } from '../server';
+import type { FakeContext } from '../context';
 
 const BEARER = 'vexo.bearer.';
 const DESKTOP_PATH = /^\/api\/bots\/([^/]+)\/desktop$/;
@@ -17,13 +17,6 @@ export interface VncAddress {
 
 /** Where the desktop's VNC server is; a function is asked anew for every connection. */
 export type DesktopVncTarget = VncAddress | (() => VncAddress | null);
-
-declare module '../server' {
-  interface FakeServerOptions {
-    /** The VNC server behind every colleague's desktop; else `ZV_VNC_ADDR` ("host:port"). */
-    desktopVnc?: DesktopVncTarget;
-  }
-}
 
 export interface DesktopHandshake {
   botId: string;
@@ -165,7 +158,7 @@ export function registerDesktopBridge(ctx: FakeContext, target?: DesktopVncTarge
 }
 
 /** The desktop bridge of a running fake server, for tests. */
-export function desktopBridgeOf(server: Pick<FakeServer, 'store'>): DesktopBridge {
+export function desktopBridgeOf(server: Pick<FakeContext, 'store'>): DesktopBridge {
   const bridge = bridges.get(server.store);
   if (!bridge) throw new Error('this fake server has no desktop bridge');
   return bridge;

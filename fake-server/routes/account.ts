@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Raw, fail } from '../http/respond';
 import type { Ctx } from '../http/router';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { newId, type User } from '../store';
 import { PLANS, TOMAN_PER_USD, billingRecord, invoicePdf } from './billing-data';
 

@@ -1,7 +1,7 @@
 // Self-update of the installed hosts: the latest version per platform and its installer, whose
 // digest is computed from the very bytes served, so that a client can check it for real.
 import { createHash } from 'node:crypto';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import type { FakeStore } from '../store';
 import { Raw } from '../http/respond';
 

@@ -1,6 +1,6 @@
 import { fail } from '../http/respond';
 import type { Ctx } from '../http/router';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import type { FakeBot } from '../store';
 import type { Caller } from '../auth/session';
 

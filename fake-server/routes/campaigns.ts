@@ -1,5 +1,5 @@
 import { fail } from '../http/respond';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { newId } from '../store';
 import { configOf, type CampaignRec, type ContactRec } from '../data/configState';
 import { parseCsv } from '../data/csv';

@@ -1,6 +1,6 @@
 import { randomToken } from '../auth/jwt';
 import { Raw, fail } from '../http/respond';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { newId, type FakeBot, type FakeStore } from '../store';
 import { homeOf } from '../data/homeFiles';
 import { desktopPicture } from '../data/png';

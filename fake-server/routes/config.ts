@@ -1,5 +1,5 @@
 import { fail } from '../http/respond';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { newId } from '../store';
 import { CATALOG, MODELS, MODEL_DEFAULTS, TOOLS } from '../data/catalogs';
 import { addBotSkill, addVersion, configOf, diffSnapshots, restoreSnapshot, type RoutineRec } from '../data/configState';

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { Raw } from '../http/respond';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { recordAudit } from '../data/audit';
 import {
   CONNECTOR_CATALOG,

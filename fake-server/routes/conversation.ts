@@ -1,4 +1,4 @@
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { registerApprovalRoutes } from '../colleagues/approvalRoutes';
 import { registerBotRoutes } from '../colleagues/botRoutes';
 import { registerThreadRoutes } from '../colleagues/threadRoutes';

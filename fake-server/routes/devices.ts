@@ -2,7 +2,7 @@ import { createHash, randomInt } from 'node:crypto';
 import { randomToken } from '../auth/jwt';
 import type { Caller } from '../auth/session';
 import { fail } from '../http/respond';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { newId, type FakeStore } from '../store';
 import { hasControlChar } from '../data/homeFiles';
 import { rec, requireBoolean } from './botAccess';

@@ -1,4 +1,4 @@
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { registerComputerRoutes } from './computer';
 import { registerDeviceRoutes } from './devices';
 import { registerHomeRoutes } from './home';

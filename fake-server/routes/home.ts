@@ -1,5 +1,5 @@
 import { Raw, fail } from '../http/respond';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { MAX_UPLOAD_BYTES, baseName, checkName, homeOf, homePath, joinHomePath, mimeOf, parentOf, type HomeFolder } from '../data/homeFiles';
 import { decodeBase64, ownBot, rec } from './botAccess';
 

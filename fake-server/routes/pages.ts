@@ -1,4 +1,4 @@
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { rec } from '../data/input';
 import { deletePage, pageOf, pageWire, pagesOf, savePage } from '../data/pages';
 

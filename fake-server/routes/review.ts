@@ -1,5 +1,5 @@
 import { fail } from '../http/respond';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { auditOf, recordAudit } from '../data/audit';
 import { rec } from '../data/input';
 import { addRule, reviewOf, reviewWire, ruleFromBody, ruleOf } from '../data/review';

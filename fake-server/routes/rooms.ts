@@ -1,6 +1,6 @@
 import { fail } from '../http/respond';
 import type { Ctx } from '../http/router';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { rec, str } from '../data/input';
 import {
   addTurn,

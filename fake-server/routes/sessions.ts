@@ -1,4 +1,4 @@
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import {
   SESSION_LIMITS,
   advanceSession,

@@ -1,4 +1,4 @@
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { registerRoomRoutes } from './rooms';
 import { registerSessionRoutes } from './sessions';
 import { registerWorkflowRoutes } from './workflows';

@@ -1,4 +1,4 @@
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { deleteLogin, keepLogin, loginWire, putSecret, vaultConfigured, vaultOf } from '../data/vault';
 import { rec } from '../data/input';
 

@@ -1,4 +1,4 @@
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { rec } from '../data/input';
 import { checkGraph } from '../data/workflowGraph';
 import { runGraph } from '../data/workflowRun';

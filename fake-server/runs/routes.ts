@@ -1,7 +1,7 @@
 // Runs of a thread: re-attach, resume, cancel, trace, the run list, artifacts and background tasks.
 import { HANDLED, Raw, fail } from '../http/respond';
 import type { Ctx } from '../http/router';
-import type { FakeContext } from '../server';
+import type { FakeContext } from '../context';
 import { callerBot, callerThread } from '../colleagues/access';
 import { conversationOf } from '../colleagues/state';
 import { runEngineOf, type FakeRun } from './engine';
