@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Layers point one way: src/app (the composition root, mounted by src/main.tsx alone) names the
@@ -36,6 +37,17 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{ts,tsx}'], ignores: ['src/app/**', 'src/main.tsx'], rules: restrictImports() },
+  // No file reaches itself through its imports, types included: each file reads on its own.
+  {
+    files: ['src/**/*.{ts,tsx}', 'fake-server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
   {
     files: ['src/core/**/*.{ts,tsx}'],
     rules: restrictImports({ group: ['**/shell/**', '**/conversation/**', '**/teamwork/**', '**/settings/**'], message: 'core knows nothing of screens' }),
