@@ -7,11 +7,11 @@ import globals from 'globals';
 // Layers point one way: src/app (the composition root, mounted by src/main.tsx alone) names the
 // screens; the three feature subsystems use shell and core but not each other (shared pieces are
 // imported from their home through the exceptions listed below); shell uses core; core knows no
-// screens.
+// screens. The fake server's families share the subsystems' names, so paths through it are let by.
 const featureBan = (self) =>
   ['conversation', 'teamwork', 'settings']
     .filter((f) => f !== self)
-    .map((f) => ({ group: [`**/${f}/**`, `!**/conversation/render/**`, `!**/conversation/chat/model/**`, `!**/conversation/pages/**`], message: `${self} must not import ${f}` }));
+    .map((f) => ({ group: [`**/${f}/**`, `!**/conversation/render/**`, `!**/conversation/chat/model/**`, `!**/conversation/pages/**`, '!**/fake-server/**'], message: `${self} must not import ${f}` }));
 // One rule holds the patterns of a file, so every layer's list carries the ban on the root too.
 const appBan = { group: ['**/app', '**/app/**'], message: 'only src/main.tsx mounts src/app' };
 const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, appBan] }] });
@@ -50,11 +50,11 @@ export default tseslint.config(
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    rules: restrictImports({ group: ['**/shell/**', '**/conversation/**', '**/teamwork/**', '**/settings/**'], message: 'core knows nothing of screens' }),
+    rules: restrictImports({ group: ['**/shell/**', '**/conversation/**', '**/teamwork/**', '**/settings/**', '!**/fake-server/**'], message: 'core knows nothing of screens' }),
   },
   {
     files: ['src/shell/**/*.{ts,tsx}'],
-    rules: restrictImports({ group: ['**/conversation/**', '**/teamwork/**', '**/settings/**'], message: 'shell uses core only' }),
+    rules: restrictImports({ group: ['**/conversation/**', '**/teamwork/**', '**/settings/**', '!**/fake-server/**'], message: 'shell uses core only' }),
   },
   { files: ['src/conversation/**/*.{ts,tsx}'], rules: restrictImports(...featureBan('conversation')) },
   { files: ['src/teamwork/**/*.{ts,tsx}'], rules: restrictImports(...featureBan('teamwork')) },
