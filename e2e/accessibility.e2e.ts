@@ -5,9 +5,9 @@ import axe from 'axe-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fakeHostInitScript } from '../src/core/host/fakeHost';
-import { pagesOf } from '../fake-server/data/pages';
-import { conversationOf } from '../fake-server/colleagues/state';
-import { runEngineOf } from '../fake-server/runs/engine';
+import { pagesOf } from '../fake-server/connections/pages';
+import { conversationOf } from '../fake-server/conversation/state';
+import { runEngineOf } from '../fake-server/conversation/runs/engine';
 import { signedInPage, startApp, type App } from './harness';
 
 interface Finding {

@@ -3,7 +3,7 @@
 // answered with a card; a secure form is sent and its value is found nowhere in the page after.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { conversationOf } from '../fake-server/colleagues/state';
+import { conversationOf } from '../fake-server/conversation/state';
 import { startApp, type App } from './harness';
 
 let app: App;

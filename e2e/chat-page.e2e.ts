@@ -2,7 +2,7 @@
 // the thread list with its archive confirmation, and the desktop session opened ahead of time.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { conversationOf } from '../fake-server/colleagues/state';
+import { conversationOf } from '../fake-server/conversation/state';
 import type { FakeBot } from '../fake-server/store';
 import { signedInPage, startApp, type App } from './harness';
 

@@ -3,8 +3,8 @@
 // running run, and the masked echo of a sent password.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedLongThread } from '../fake-server/colleagues/longThread';
-import { conversationOf } from '../fake-server/colleagues/state';
+import { seedLongThread } from '../fake-server/conversation/longThread';
+import { conversationOf } from '../fake-server/conversation/state';
 import { signedInPage, startApp, type App } from './harness';
 
 let app: App;

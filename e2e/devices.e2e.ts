@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { FakeHostController } from '../src/core/host/fakeHost';
 import { fakeHostInitScript } from '../src/core/host/fakeHost';
-import { deviceStateOf } from '../fake-server/routes/devices';
+import { deviceStateOf } from '../fake-server/files/deviceRoutes';
 import { signedInPage, startApp, type App } from './harness';
 
 type TestWindow = Window & { __zvFakeHost: FakeHostController };

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { homeOf } from '../fake-server/data/homeFiles';
+import { homeOf } from '../fake-server/files/homeFiles';
 import { signedInPage, startApp, type App } from './harness';
 
 let app: App;

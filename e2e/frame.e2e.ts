@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { FakeHostController } from '../src/core/host/fakeHost';
 import { fakeHostInitScript } from '../src/core/host/fakeHost';
-import { appUpdateOf } from '../fake-server/routes/appUpdate';
+import { appUpdateOf } from '../fake-server/updates/appUpdate';
 import { startApp, submitSignIn, type App } from './harness';
 
 type TestWindow = Window & { __zvFakeHost: FakeHostController };

@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { homeOf } from '../fake-server/data/homeFiles';
+import { homeOf } from '../fake-server/files/homeFiles';
 import { desktopBridgeOf, type VncAddress } from '../fake-server/desktop/bridge';
 import { hasXvnc, startXvnc, type XvncServer } from '../fake-server/desktop/xvnc';
 import { toolLabel } from '../src/shell/kit/tools/toolLabel';

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addReportPage, pagesOf, type FakePage } from '../fake-server/data/pages';
+import { addReportPage, pagesOf, type FakePage } from '../fake-server/connections/pages';
 import { signedInPage, startApp, type App } from './harness';
 
 let app: App;

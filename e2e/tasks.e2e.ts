@@ -2,8 +2,8 @@
 // stopped by the user; a failed load is shown as a failure.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { conversationOf } from '../fake-server/colleagues/state';
-import { runEngineOf, type FakeRun } from '../fake-server/runs/engine';
+import { conversationOf } from '../fake-server/conversation/state';
+import { runEngineOf, type FakeRun } from '../fake-server/conversation/runs/engine';
 import { signedInPage, startApp, type App } from './harness';
 
 let app: App;

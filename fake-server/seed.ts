@@ -1,8 +1,8 @@
 import type { FakeContext } from './context';
-import { seedConversations } from './colleagues/seed';
-import { seedDemoData } from './data/seedDemoData';
-import { seedConnections } from './data/seedConnections';
-import { seedTeamwork } from './data/seedTeamwork';
+import { seedConversations } from './conversation/seed';
+import { seedDemoData } from './seedDemoData';
+import { seedConnections } from './connections/seed';
+import { seedTeamwork } from './teamwork/seed';
 
 /** Demo records: every user present at start gets a small team of colleagues. */
 export function seedDemo(ctx: FakeContext): void {

@@ -7,14 +7,14 @@ import { HANDLED, HttpError, Raw, sendBytes, sendJson, sendNoContent } from './h
 import type { Ctx } from './http/router';
 import { serveStatic } from './static';
 import type { DemoUserSetting } from './store';
-import { registerAccountRoutes } from './routes/account';
-import { registerConversationRoutes } from './routes/conversation';
-import { registerFilesRoutes } from './routes/files';
-import { registerConfigRoutes } from './routes/config';
-import { registerMemoryRoutes } from './routes/memory';
-import { registerConnectionsRoutes } from './routes/connections';
-import { registerTeamworkRoutes } from './routes/teamwork';
-import { registerAppUpdateRoutes } from './routes/appUpdate';
+import { registerAccountRoutes } from './account/routes';
+import { registerConversationRoutes } from './conversation/routes';
+import { registerFilesRoutes } from './files/routes';
+import { registerConfigRoutes } from './config/routes';
+import { registerMemoryRoutes } from './memory/routes';
+import { registerConnectionsRoutes } from './connections/routes';
+import { registerTeamworkRoutes } from './teamwork/routes';
+import { registerAppUpdateRoutes } from './updates/appUpdate';
 import { seedDemo } from './seed';
 import { registerDesktopBridge, type DesktopVncTarget } from './desktop/bridge';
 

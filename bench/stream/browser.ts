@@ -5,8 +5,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/harness';
-import { conversationOf } from '../../fake-server/colleagues/state';
-import { FLOOD_DELTAS } from '../../fake-server/runs/chatScripts';
+import { conversationOf } from '../../fake-server/conversation/state';
+import { FLOOD_DELTAS } from '../../fake-server/conversation/runs/chatScripts';
 import { createFakeServer } from '../../fake-server/server';
 import { newId } from '../../fake-server/store';
 

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../../e2e/harness';
-import { seedLongThread } from '../../fake-server/colleagues/longThread';
+import { seedLongThread } from '../../fake-server/conversation/longThread';
 import { createFakeServer } from '../../fake-server/server';
 
 const BUILD_DIR = resolve(process.env.ZV_BENCH_BUILD ?? resolve(import.meta.dirname, '..', '..', 'dist-e2e'));

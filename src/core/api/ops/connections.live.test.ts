@@ -1,8 +1,8 @@
 // Connectors, vault, automatic review and report pages against the fake server over HTTP.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeServer, type FakeServer } from '../../../../fake-server/server';
-import { captureLogin, setVaultConfigured } from '../../../../fake-server/data/vault';
-import { addReportPage } from '../../../../fake-server/data/pages';
+import { captureLogin, setVaultConfigured } from '../../../../fake-server/connections/vault';
+import { addReportPage } from '../../../../fake-server/connections/pages';
 import { ApiClient, VexoRequestError, isConnectorNeedsAdmin, isSafeConsentUrl, proposedRule } from '../index';
 
 let server: FakeServer;

@@ -1,7 +1,7 @@
 // Every colleague and conversation operation against the fake server over real HTTP.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeServer, type FakeServer } from '../../../../fake-server/server';
-import { conversationOf } from '../../../../fake-server/colleagues/state';
+import { conversationOf } from '../../../../fake-server/conversation/state';
 import { ApiClient, type Bot, type RunEvent, type Thread } from '../index';
 
 let server: FakeServer;

@@ -4,7 +4,7 @@ import { resolveObjectURL } from 'node:buffer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeServer } from '../../../../fake-server/server';
 import { OTHER, USER, startTwoUserServer } from '../../../test/twoUserServer';
-import { deviceStateOf, hashToken } from '../../../../fake-server/routes/devices';
+import { deviceStateOf, hashToken } from '../../../../fake-server/files/deviceRoutes';
 import { ApiClient } from '../index';
 import { describeLiveCases, type Ids } from '../../../test/opCases';
 import { FILES_CASES } from './files.cases';

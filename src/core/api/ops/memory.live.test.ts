@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeServer } from '../../../../fake-server/server';
 import { USER, startTwoUserServer } from '../../../test/twoUserServer';
-import { taskNotes } from '../../../../fake-server/data/memoryState';
-import { conversationOf } from '../../../../fake-server/colleagues/state';
+import { taskNotes } from '../../../../fake-server/memory/memoryState';
+import { conversationOf } from '../../../../fake-server/conversation/state';
 import { ApiClient } from '../index';
 import { describeLiveCases, type Ids } from '../../../test/opCases';
 import { MEMORY_CASES } from './memory.cases';
