@@ -27,7 +27,9 @@ export function DialogLayer({ testId, labelledBy, onEscape, onBackdropPress, onO
   const panelRef = useRef<HTMLDivElement>(null);
   const openRef = useRef(onOpen);
   const escapeRef = useRef(onEscape);
-  escapeRef.current = onEscape;
+  useEffect(() => {
+    escapeRef.current = onEscape;
+  }, [onEscape]);
 
   useEffect(() => {
     openRef.current();
