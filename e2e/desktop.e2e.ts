@@ -305,6 +305,14 @@ describe.skipIf(!real)('the cloud desktop against TigerVNC', () => {
     await page.getByTestId('stop-recording').click();
     await page.waitForSelector('[data-testid="recording-review"]');
     expect(await page.getByTestId('recording-name').inputValue()).toBe('');
+    // every step shows its type; only the typed ones ("input", "change") offer a variable
+    const review = page.getByTestId('recording-review');
+    const steps = review.locator('li');
+    expect(await steps.locator('span.zv-muted').allTextContents()).toEqual(['navigate', 'input', 'change', 'click']);
+    const variables = review.getByRole('textbox', { name: 'متغیر' });
+    expect(await variables.count()).toBe(2);
+    expect(await variables.first().inputValue()).toBe('customer_name');
+    await steps.nth(2).getByRole('textbox', { name: 'متغیر' }).fill('order_kind');
     await page.getByTestId('recording-name').fill('ثبت سفارش مشتری');
     await page.getByTestId('save-recording').click();
     await page.waitForSelector('[data-testid="recording-saved"]');
@@ -313,6 +321,7 @@ describe.skipIf(!real)('the cloud desktop against TigerVNC', () => {
       botId,
     );
     expect(JSON.stringify(skills)).toContain('ثبت سفارش مشتری');
+    expect(JSON.stringify(skills)).toContain('order_kind');
     await page.context().close();
   });
 });

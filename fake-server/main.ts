@@ -11,6 +11,13 @@ const users: DemoUserSetting[] = [
     password: env.ZV_DEMO_PASSWORD || DEFAULT_USERS[0].password,
     apiKey: env.ZV_DEMO_API_KEY || undefined,
   },
+  // a second account, for trying several accounts on one device
+  {
+    username: env.ZV_DEMO2_USERNAME || 'reza',
+    password: env.ZV_DEMO2_PASSWORD || 'zelvor-demo-2',
+    displayName: 'رضا کریمی',
+    email: 'reza@example.com',
+  },
 ];
 
 // The colleagues' cloud desktops: a real VNC server on loopback when TigerVNC is installed
@@ -37,6 +44,7 @@ const server = await createFakeServer({
 
 console.log(`Zelvorine fake server on ${server.url}`);
 console.log(`  sign in as "${users[0].username}" with password "${users[0].password}"`);
+console.log(`  a second account: "${users[1].username}" with password "${users[1].password}"`);
 if (users[0].apiKey) console.log('  an API key is set from ZV_DEMO_API_KEY');
 console.log(xvnc || env.ZV_VNC_ADDR ? '  cloud desktops: a real VNC server on loopback' : '  cloud desktops: none (install tigervnc-standalone-server)');
 

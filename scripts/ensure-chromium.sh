@@ -7,6 +7,4 @@ if [ "$(id -u)" != "0" ]; then
   exit 1
 fi
 echo "› installing chromium"
-export DEBIAN_FRONTEND=noninteractive
-apt-get update -qq >/dev/null
-apt-get install -y -qq chromium fonts-noto-core >/dev/null
+bash "$(dirname "$0")/apt-install.sh" chromium fonts-noto-core

@@ -14,6 +14,4 @@ if [ "$(id -u)" != "0" ]; then
   exit 1
 fi
 echo "› installing ${need[*]}"
-export DEBIAN_FRONTEND=noninteractive
-apt-get update -qq >/dev/null
-apt-get install -y -qq --no-install-recommends "${need[@]}" >/dev/null
+bash "$(dirname "$0")/apt-install.sh" --no-install-recommends "${need[@]}"

@@ -9,6 +9,12 @@ export const PLANS = [
   { id: 'team', name: 'تیمی', price_toman: 3_900_000, monthly_price_usd: 36, included_credit_usd: 45, max_bots: 50, max_routines: 200, features: { sessions: true } },
 ];
 
+/** Low credit: under a fifth of what the plan grants a month (at least 0.2 USD), and not used up. */
+export function creditState(balanceUsd: number, planCreditUsd: number): { exhausted: boolean; low: boolean } {
+  const exhausted = balanceUsd <= 0;
+  return { exhausted, low: !exhausted && balanceUsd < Math.max(0.2, planCreditUsd / 5) };
+}
+
 export function billingRecord(user: User) {
   const b = user.billing;
   const plan = PLANS.find((p) => p.id === b.plan_id) ?? PLANS[0];
@@ -18,8 +24,7 @@ export function billingRecord(user: User) {
     billed: b.billed,
     balance_usd: round(b.balance_usd),
     balance_toman: Math.round(b.balance_usd * TOMAN_PER_USD),
-    exhausted: b.balance_usd <= 0,
-    low: b.balance_usd > 0 && b.balance_usd < 1,
+    ...creditState(b.balance_usd, plan.included_credit_usd),
     plan_id: plan.id,
     plan,
     allowance: { total_usd: total, used_usd: round(Math.min(used, total)), remaining_usd: round(Math.max(total - used, 0)) },

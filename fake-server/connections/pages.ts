@@ -45,10 +45,10 @@ const normalFormat = (value: string) => (value === 'html' ? 'html' : 'markdown')
 export function addReportPage(
   store: FakeStore,
   userId: string,
-  page: { title: string; content: string; format?: string; bot_id?: string | null; updated_at?: string },
+  page: { id?: string; title: string; content: string; format?: string; bot_id?: string | null; updated_at?: string },
 ): FakePage {
   const entry: FakePage = {
-    id: newId('page'),
+    id: page.id ?? newId('page'),
     title: page.title,
     content: page.content,
     format: normalFormat(page.format ?? 'markdown'),
@@ -59,6 +59,20 @@ export function addReportPage(
   };
   pagesOf(store, userId).unshift(entry);
   return entry;
+}
+
+/**
+ * What a colleague's page tool does: writes the page with that id, a new version when it exists
+ * already, so the card in the conversation always opens a page that is there.
+ */
+export function writeReportPage(
+  store: FakeStore,
+  userId: string,
+  page: { id?: string; title: string; content: string; bot_id?: string | null },
+): FakePage {
+  const existing = page.id ? pagesOf(store, userId).find((p) => p.id === page.id) : undefined;
+  if (!existing) return addReportPage(store, userId, page);
+  return savePage(store, userId, existing.id, { title: page.title, content: page.content });
 }
 
 export function savePage(store: FakeStore, userId: string, pageId: string, body: Record<string, unknown>): FakePage {

@@ -22,6 +22,20 @@ const SALES_REPORT = `# گزارش هفتگی فروش
 - پیگیری دو پیش‌فاکتور مانده است.
 `;
 
+const MARKET_REPORT = `# گزارش بازار دستیارها
+
+## سه روند اصلی
+
+1. رشد ابزارهای فارسی‌زبان
+2. استفاده در پشتیبانی مشتری
+3. توجه بیشتر به حریم خصوصی
+
+| روند | شش ماه پیش | امروز |
+|---|---|---|
+| جستجوی «دستیار هوش مصنوعی» | ۱۰۰ | ۱۸۰ |
+| جستجوی «چت‌بات فارسی» | ۴۰ | ۹۵ |
+`;
+
 const MARKET_DASHBOARD = `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>داشبورد بازار</title>
 <style>body{font-family:Tahoma,sans-serif;padding:1rem}.bar{background:#2563eb;color:#fff;margin:.3rem 0;padding:.2rem .5rem}</style></head>
 <body><h1>داشبورد بازار طلا</h1><p>قیمت‌ها در ۳۰ روز اخیر:</p>
@@ -66,5 +80,9 @@ export function seedConnections({ store }: FakeContext): void {
     report.history.push({ version: 1, title: report.title, content: '# گزارش هفتگی فروش\n\nپیش‌نویس', format: 'markdown', updated_at: daysAgo(2) });
     report.version = 2;
     addReportPage(store, user.id, { title: 'داشبورد بازار طلا', content: MARKET_DASHBOARD, format: 'html', bot_id: negar?.id ?? null, updated_at: daysAgo(5) });
+    // the page that the research thread's card opens
+    const market = addReportPage(store, user.id, { id: 'pg_market', title: 'گزارش بازار دستیارها', content: MARKET_REPORT, bot_id: negar?.id ?? null, updated_at: daysAgo(2) });
+    market.history.push({ version: 1, title: market.title, content: '# گزارش بازار دستیارها\n\nپیش‌نویس', format: 'markdown', updated_at: daysAgo(3) });
+    market.version = 2;
   }
 }

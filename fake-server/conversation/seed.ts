@@ -106,7 +106,6 @@ export function seedConversations({ store }: FakeContext): void {
 
     if (sales) {
       sales.tool_allowlist = ['mail_search', 'mail_draft', 'mail_send', 'follow_up_create'];
-      const taskRun = newId('run');
       const main = thread(sales, 'گفتگوی اصلی', 2 * DAY, [
         { role: 'user', content: 'آرش، فهرست مشتری‌هایی که این هفته پیگیری لازم دارند را بده.', ago: 2 * DAY },
         { role: 'assistant', content: 'پنج مشتری پیگیری لازم دارند؛ مهم‌ترینشان شرکت پارس‌تجارت است.', ago: 2 * DAY - 2 * MIN },
@@ -115,12 +114,29 @@ export function seedConversations({ store }: FakeContext): void {
           role: 'assistant',
           content: 'گزارش فروش ماه آماده شد: فروش ۱۲٪ بیشتر از ماه قبل بود.',
           kind: 'task_done',
-          meta: { task_run_id: taskRun, task_thread_id: '', task_title: 'گزارش فروش ماه' },
+          meta: { task_run_id: '', task_thread_id: '', task_title: 'گزارش فروش ماه' },
           ago: 2 * DAY - 60 * MIN,
         },
         { role: 'user', content: 'برای رضا یک ایمیل یادآوری جلسهٔ فردا بفرست.', ago: 20 * MIN },
       ]);
-      for (const m of conv.messagesOf(main.id)) if (m.meta && 'task_thread_id' in m.meta) m.meta.task_thread_id = main.id;
+      // the background task of that message is a real (finished) run, so the tasks pages list it
+      const taskRun = engine.addFinished({
+        ownerId: user.id,
+        botId: sales.id,
+        threadId: main.id,
+        agentId: sales.agent_id,
+        request: 'در پس‌زمینه گزارش فروش ماه را هم آماده کن.',
+        title: 'گزارش فروش ماه',
+        background: true,
+        todos: [
+          { title: 'جمع کردن فروش هفته‌ها', status: 'completed' },
+          { title: 'مقایسه با ماه قبل', status: 'completed' },
+        ],
+        at: now - 2 * DAY + 60 * MIN,
+      }).id;
+      for (const m of conv.messagesOf(main.id)) {
+        if (m.meta && 'task_thread_id' in m.meta) Object.assign(m.meta, { task_thread_id: main.id, task_run_id: taskRun });
+      }
       // The last request stopped for consent: the demo opens with an approval to decide.
       engine.start({
         ownerId: user.id,

@@ -20,7 +20,8 @@ interface RecordingStepRec {
   name: string;
   variable: string;
   requires_approval: boolean;
-  action: string;
+  /** "input" and "change" carry a typed value, which the review can turn into a variable. */
+  type: string;
   [detail: string]: unknown;
 }
 
@@ -66,9 +67,10 @@ const wire = (r: RecordingRec) => ({ id: r.id, status: r.status, live: r.live, f
 /** Steps the fake "saw" while the user worked on the desktop. */
 function demoSteps(): RecordingStepRec[] {
   return [
-    { id: newId('step'), name: 'باز کردن صفحهٔ ورود', variable: '', requires_approval: false, action: 'navigate', url: 'https://crm.example.com/login' },
-    { id: newId('step'), name: 'نوشتن نام مشتری', variable: 'customer_name', requires_approval: false, action: 'type', selector: '#customer' },
-    { id: newId('step'), name: 'ثبت سفارش', variable: '', requires_approval: true, action: 'click', selector: 'button[type=submit]' },
+    { id: newId('step'), name: 'باز کردن صفحهٔ ورود', variable: '', requires_approval: false, type: 'navigate', url: 'https://crm.example.com/login' },
+    { id: newId('step'), name: 'نوشتن نام مشتری', variable: 'customer_name', requires_approval: false, type: 'input', selector: '#customer', value: 'شرکت آریا' },
+    { id: newId('step'), name: 'انتخاب نوع سفارش', variable: '', requires_approval: false, type: 'change', selector: '#order-kind', value: 'عمده' },
+    { id: newId('step'), name: 'ثبت سفارش', variable: '', requires_approval: true, type: 'click', selector: 'button[type=submit]' },
   ];
 }
 

@@ -6,6 +6,7 @@ import { billingRecord } from '../../account/billing';
 import { conversationOf, type ConversationData, type FakeApproval, type FakeAttachment } from '../state';
 import { samplePng } from './files';
 import { captureLogin } from '../../connections/vault';
+import { writeReportPage } from '../../connections/pages';
 import { botKnowledge } from '../../memory/memoryState';
 import { splitText } from './scripts';
 import type { RunEventData, ScriptStep } from './scriptSteps';
@@ -94,6 +95,48 @@ export class RunEngine {
     this.runs.set(run.id, run);
     this.emit(run, { type: 'run.started' });
     void this.play(run);
+    return run;
+  }
+
+  /** A run that ended before the server started (demo history): kept as it ended, never played. */
+  addFinished(fields: {
+    ownerId: string;
+    botId: string;
+    threadId: string;
+    agentId: string;
+    request: string;
+    title: string;
+    background: boolean;
+    todos: { title: string; status: string }[];
+    at: number;
+  }): FakeRun {
+    const run: FakeRun = {
+      id: newId('run'),
+      ownerId: fields.ownerId,
+      botId: fields.botId,
+      threadId: fields.threadId,
+      agentId: fields.agentId,
+      background: fields.background,
+      title: fields.title,
+      request: fields.request,
+      status: 'done',
+      steps: [],
+      cursor: 0,
+      text: '',
+      attachments: [],
+      listeners: new Set(),
+      trace: [],
+      artifacts: [],
+      todos: fields.todos.map((t) => ({ ...t })),
+      created_at: fields.at,
+      updated_at: fields.at,
+      toolCount: 0,
+      error: null,
+      ending: { type: 'done' },
+      waiting: null,
+      playing: false,
+    };
+    this.runs.set(run.id, run);
     return run;
   }
 
@@ -306,12 +349,23 @@ export class RunEngine {
       result.message_id = id;
       this.data.addMessage(run.threadId, { id, role: 'assistant', content: String(result.text ?? ''), kind: String(result.kind ?? 'progress') });
     } else if (tool === 'page_write') {
-      const version = Number(result.version) || 1;
+      const args = (event.args ?? {}) as Record<string, unknown>;
+      const title = String(result.title ?? args.title ?? '');
+      const content = typeof args.content === 'string' ? args.content : `# ${title}\n\n${String(result.summary ?? 'این صفحه را همکار در همین گفت‌وگو نوشت.')}`;
+      // the card points at a page that exists, with the version the tool wrote
+      const page = writeReportPage(this.store, run.ownerId, {
+        id: typeof result.page_id === 'string' && result.page_id ? result.page_id : undefined,
+        title,
+        content,
+        bot_id: run.botId,
+      });
+      result.page_id = page.id;
+      result.version = page.version;
       this.data.addMessage(run.threadId, {
         id: newId('msg'),
         role: 'assistant',
         kind: 'page',
-        meta: { page_id: String(result.page_id ?? ''), title: String(result.title ?? ''), version },
+        meta: { page_id: page.id, title: page.title, version: page.version },
       });
     }
   }

@@ -159,15 +159,35 @@ export function registerRunRoutes(fc: FakeContext): void {
   router.get('/api/tasks', (ctx) => {
     const { user } = auth.caller(ctx.req);
     const names = new Map(store.botsOf(user.id, { includeHidden: true }).map((b) => [b.id, b.name]));
-    const tasks = [...engine.runs.values()]
-      .filter((r) => r.background && names.has(r.botId))
-      .sort((a, b) => b.updated_at - a.updated_at)
-      .map((r) => taskEntry(r, names.get(r.botId) ?? ''));
+    const runs = [...engine.runs.values()].filter((r) => r.background && names.has(r.botId)).map((r) => taskEntry(r, names.get(r.botId) ?? ''));
+    // the goals of open conversations, with the to-do lists their chats show
+    const goals = [...conv.threads.values()]
+      .filter((t) => names.has(t.botId) && !t.archived && !t.hidden && t.goal.goal && t.goal.status === 'active')
+      .map((t) => ({
+        kind: 'goal',
+        id: t.id,
+        title: t.goal.goal,
+        status: t.goal.status,
+        updated_at: Math.max(t.created_at, ...conv.messagesOf(t.id).map((m) => m.created_at)),
+        todos: t.goal.todos.map((todo) => ({ ...todo })),
+        bot_name: names.get(t.botId) ?? '',
+        bot_id: t.botId,
+        thread_id: t.id,
+        cancellable: true,
+      }));
+    const tasks = [...runs, ...goals].sort((a, b) => b.updated_at - a.updated_at);
     return { tasks };
   });
 
   router.post('/api/tasks/:kind/:id/cancel', (ctx) => {
     const { user } = auth.caller(ctx.req);
+    if (ctx.params.kind === 'goal') {
+      const thread = conv.threads.get(ctx.params.id);
+      const owned = thread && store.botsOf(user.id, { includeHidden: true }).some((b) => b.id === thread.botId);
+      if (!thread || !owned || thread.goal.status !== 'active') fail(404, 'این کار پیدا نشد.', 'task_not_found');
+      thread!.goal.status = 'cancelled';
+      return undefined;
+    }
     const run = engine.runs.get(ctx.params.id);
     if (ctx.params.kind !== 'run' || !run || run.ownerId !== user.id) fail(404, 'این کار پیدا نشد.', 'task_not_found');
     engine.cancel(run!);

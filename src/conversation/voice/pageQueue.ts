@@ -1,5 +1,6 @@
 // The one speech queue of this window, shared by every chat page that opens in it.
 import type { ApiClient } from '../../core/api';
+import { noClipOwnership, webClipOwnership, type ClipOwnership } from './clipOwnership';
 import { ClipRouter, type ClipReadyCallback } from './clipRouter';
 import { leaseSegmentLocks, webSegmentLocks, type SegmentLocks } from './segmentLocks';
 import { openSegmentStore, type ClaimResult, type SegmentStore } from './segmentStore';
@@ -56,6 +57,11 @@ function crossWindowLocks(store: SegmentStore): SegmentLocks {
   return leaseSegmentLocks(store, windowId(), STT_QUEUE_DEFAULTS.timeoutMs + 30_000);
 }
 
+function clipOwnership(): ClipOwnership {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  return locks && typeof locks.request === 'function' ? webClipOwnership(locks) : noClipOwnership();
+}
+
 function publish(snapshot: SttClip[]): void {
   sttQueueState.last = snapshot;
   for (const listener of [...sttQueueState.subscribers]) listener(snapshot);
@@ -82,6 +88,7 @@ export function getSttQueue(client: SttUploadClient | ApiClient | null, accountI
     isOnline: platformOnline,
     canUpload: (segment: SttSegment) => !!sttQueueState.accountId && segment.target.accountId === sttQueueState.accountId,
     locks: crossWindowLocks(store),
+    ownership: clipOwnership(),
   });
   sttQueueState.queue = queue;
   if (typeof window !== 'undefined' && typeof document !== 'undefined') {

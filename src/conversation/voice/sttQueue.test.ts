@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { SttAnswer } from '../../core/api';
 import { until } from '../../test/until';
 import { ClipRouter } from './clipRouter';
+import { webClipOwnership } from './clipOwnership';
 import { fakeLockManager } from './fakeLockManager';
 import { leaseSegmentLocks, webSegmentLocks } from './segmentLocks';
 import { MemorySegmentStore, SttSegmentStore, openSegmentStore, openSttDatabase, type SegmentStore } from './segmentStore';
@@ -362,5 +363,80 @@ describe('two windows over the same database', () => {
     await store.remove('m-0');
     await store.update({ ...seg, status: 'queued' });
     expect(await store.get('m-0')).toBeUndefined();
+  });
+});
+
+describe('two windows while one of them records', () => {
+  async function windows() {
+    const factory = new IDBFactory();
+    const manager = fakeLockManager();
+    const clock = new TestClock();
+    const transport = new FakeTransport();
+    const open = async () => {
+      const store = await idbStore(factory);
+      const locks = manager.window();
+      const h = makeQueue(store, { clock, transport, locks: webSegmentLocks(locks), ownership: webClipOwnership(locks) });
+      return { ...h, store, locks };
+    };
+    return { open, factory, transport };
+  }
+
+  it('a window that starts while another records leaves the clip to it: every segment delivered once, in order, as one clip', async () => {
+    const { open, transport } = await windows();
+    const first = await open();
+    first.queue.beginClip('rec');
+    await first.queue.enqueue(input('rec', 0, false));
+    await drain(first);
+
+    const second = await open();
+    await second.queue.init();
+    await drain(second);
+    expect(second.queue.clips()).toEqual([]);
+
+    await first.queue.enqueue(input('rec', 1, false));
+    await first.queue.enqueue(input('rec', 2, true));
+    await Promise.all([drain(first), drain(second)]);
+    await Promise.all([first.queue.deliverReady(), second.queue.deliverReady()]);
+    await Promise.all([drain(first), drain(second)]);
+
+    expect([...first.delivered, ...second.delivered].map((d) => d.text)).toEqual(['text of rec-0 text of rec-1 text of rec-2']);
+    expect([...transport.calls].sort()).toEqual(['rec-0', 'rec-1', 'rec-2']);
+    expect(await first.store.all()).toEqual([]);
+  });
+
+  it('a clip whose window closed mid-recording is finished by a window that is open, with everything stored', async () => {
+    const { open } = await windows();
+    const first = await open();
+    const second = await open();
+    await second.queue.init();
+    first.queue.beginClip('cut');
+    await first.queue.enqueue(input('cut', 0, false));
+    await first.queue.enqueue(input('cut', 1, false));
+    await drain(first);
+
+    const third = await open();
+    await third.queue.init();
+    expect(third.queue.clips()).toEqual([]);
+
+    first.online.value = false;
+    first.locks.close();
+    await until(() => third.delivered.length === 1, 'the open window to take up the cut-off clip');
+    await drain(third);
+    expect(third.delivered.map((d) => d.text)).toEqual(['text of cut-0 text of cut-1']);
+    expect(second.delivered).toEqual([]);
+    expect(await third.store.all()).toEqual([]);
+  });
+
+  it('a clip found without its last segment and with no live window is finished at once', async () => {
+    const { open } = await windows();
+    const first = await open();
+    first.queue.beginClip('gone');
+    await first.queue.enqueue(input('gone', 0, false));
+    await drain(first);
+    first.locks.close();
+    const next = await open();
+    await next.queue.init();
+    await drain(next);
+    expect(next.delivered.map((d) => d.text)).toEqual(['text of gone-0']);
   });
 });

@@ -2,6 +2,7 @@
 // at a time, oldest first, with a time-out, back-off retries and a wait for the network. When all
 // segments of a clip are transcribed, the joined text is handed to the chat it was recorded for.
 import type { SttAnswer } from '../../core/api';
+import { noClipOwnership, type ClipOwnership, type ReleaseClip } from './clipOwnership';
 import type { SegmentLocks, ReleaseLock } from './segmentLocks';
 import type { SegmentStore } from './segmentStore';
 import { classifySttError, retryDelay } from './sttErrors';
@@ -31,6 +32,8 @@ export interface SttQueueOptions {
   canUpload?: (segment: SttSegment) => boolean;
   /** Shared with the other windows of the device, so that no segment goes out twice. */
   locks?: SegmentLocks;
+  /** Tells which clips a live window still records, so that no other window cuts them short. */
+  ownership?: ClipOwnership;
   now?: () => number;
   setTimer?: (fn: () => void, ms: number) => TimerHandle;
   clearTimer?: (handle: TimerHandle) => void;
@@ -61,6 +64,9 @@ export class SttQueue {
   private readonly isOnline: () => boolean;
   private readonly canUpload: (segment: SttSegment) => boolean;
   private readonly locks: SegmentLocks | undefined;
+  private readonly ownership: ClipOwnership;
+  /** The clips this window records, with the hold on each that other windows respect. */
+  private readonly owned = new Map<string, ReleaseClip>();
   private readonly now: () => number;
   private readonly setTimer: (fn: () => void, ms: number) => TimerHandle;
   private readonly clearTimer: (handle: TimerHandle) => void;
@@ -91,6 +97,7 @@ export class SttQueue {
     this.isOnline = options.isOnline ?? (() => true);
     this.canUpload = options.canUpload ?? (() => true);
     this.locks = options.locks;
+    this.ownership = options.ownership ?? noClipOwnership();
     this.now = options.now ?? Date.now;
     this.setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
     this.clearTimer = options.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
@@ -109,13 +116,45 @@ export class SttQueue {
   }
 
   private async takeUpStored(): Promise<void> {
-    let stored: SttSegment[];
-    try {
-      stored = await this.store.all();
-    } catch {
-      stored = [];
+    const changed = this.adopt(await this.readStored());
+    for (const clipId of this.clipIds()) {
+      if (this.recording.has(clipId) || this.segmentsOf(clipId).some((s) => s.last)) continue;
+      // Another window is still recording this clip: leave it to that window, and take it up only
+      // if that window closes before the clip's last segment is stored.
+      if (await this.ownership.isOwned(clipId)) {
+        for (const seg of this.segmentsOf(clipId)) this.forget(seg.id);
+        void this.ownership.whenFree(clipId).then(() => this.takeUpClip(clipId));
+        continue;
+      }
+      this.markCutOff(clipId, changed);
     }
-    const changed: SttSegment[] = [];
+    await Promise.all([...changed].filter((s) => this.isCurrent(s)).map((s) => this.save(s)));
+    this.publish();
+    for (const clipId of this.clipIds()) await this.tryFinish(clipId);
+    void this.pump();
+  }
+
+  /** A clip whose recording window has gone: take up whatever of it is stored. */
+  private async takeUpClip(clipId: string): Promise<void> {
+    const changed = this.adopt((await this.readStored()).filter((r) => r.clipId === clipId));
+    this.markCutOff(clipId, changed);
+    await Promise.all([...changed].map((s) => this.save(s)));
+    this.publish();
+    await this.tryFinish(clipId);
+    void this.pump();
+  }
+
+  private async readStored(): Promise<SttSegment[]> {
+    try {
+      return await this.store.all();
+    } catch {
+      return [];
+    }
+  }
+
+  /** Keeps the stored records this window does not hold yet; returns those it had to change. */
+  private adopt(stored: SttSegment[]): Set<SttSegment> {
+    const changed = new Set<SttSegment>();
     for (const record of stored) {
       // A record that does not say which chat it belongs to can never be delivered safely.
       if (!hasTarget(record) || typeof record.clipId !== 'string') {
@@ -127,33 +166,41 @@ export class SttQueue {
       this.persisted.add(seg.id);
       if (seg.status === 'sending') {
         seg.status = 'queued';
-        changed.push(seg);
+        changed.add(seg);
       } else if (seg.status === 'error' && seg.errorKind !== 'fatal') {
         seg.status = 'queued';
         seg.attempts = 0;
         seg.nextAttemptAt = 0;
-        changed.push(seg);
+        changed.add(seg);
       }
       this.segments.set(seg.id, seg);
     }
-    for (const clipId of this.clipIds()) {
-      const segs = this.segmentsOf(clipId);
-      if (segs.length && !segs.some((s) => s.last)) {
-        const highest = segs[segs.length - 1];
-        highest.last = true;
-        if (!changed.includes(highest)) changed.push(highest);
-      }
+    return changed;
+  }
+
+  /** A clip cut off without its last segment ends at its highest stored one. */
+  private markCutOff(clipId: string, changed: Set<SttSegment>): void {
+    const segs = this.segmentsOf(clipId);
+    if (segs.length && !segs.some((s) => s.last)) {
+      const highest = segs[segs.length - 1];
+      highest.last = true;
+      changed.add(highest);
     }
-    await Promise.all(changed.map((s) => this.save(s)));
-    this.publish();
-    for (const clipId of this.clipIds()) await this.tryFinish(clipId);
-    void this.pump();
+  }
+
+  /** This window has stored the clip's last segment (or dropped the clip): others may take it. */
+  private async giveUpClip(clipId: string): Promise<void> {
+    const release = this.owned.get(clipId);
+    if (!release) return;
+    this.owned.delete(clipId);
+    await release();
   }
 
   // ---- clip operations ----
 
   beginClip(clipId: string): void {
     this.recording.add(clipId);
+    if (!this.owned.has(clipId)) this.owned.set(clipId, this.ownership.own(clipId));
     this.publish();
   }
 
@@ -188,6 +235,7 @@ export class SttQueue {
     } catch {
       // keeps working from memory
     }
+    if (seg.last) await this.giveUpClip(seg.clipId);
     this.publish();
     if (seg.status === 'done') await this.tryFinish(seg.clipId);
     void this.pump();
@@ -202,6 +250,7 @@ export class SttQueue {
       highest.last = true;
       await this.save(highest);
     }
+    await this.giveUpClip(clipId);
     this.publish();
     await this.tryFinish(clipId);
   }
@@ -238,6 +287,7 @@ export class SttQueue {
     this.recording.delete(clipId);
     this.publish();
     await Promise.all(segs.map((s) => this.store.remove(s.id).catch(() => undefined)));
+    await this.giveUpClip(clipId);
   }
 
   /** Discards every clip whose chat fails the test (for example, of an account that signed out). */

@@ -28,10 +28,13 @@ describe('demo seed', () => {
     expect(review.rules.map((r) => r.effect)).toEqual(['block', 'allow', 'allow']);
     expect((await client.approvalsAudit()).events.length).toBeGreaterThanOrEqual(5);
     const { pages } = await client.listPages();
-    expect(pages.map((p) => [p.format, p.version])).toEqual([
-      ['markdown', 2],
-      ['html', 1],
+    expect(pages.map((p) => [p.title, p.format, p.version])).toEqual([
+      ['گزارش هفتگی فروش', 'markdown', 2],
+      ['گزارش بازار دستیارها', 'markdown', 2],
+      ['داشبورد بازار طلا', 'html', 1],
     ]);
+    // the research chat's report card points at a page that is there
+    expect(pages[1].id).toBe('pg_market');
     expect(pages.every((p) => persian.test(p.title))).toBe(true);
   });
 

@@ -165,6 +165,9 @@ describe('the profile menu', () => {
     act(() => updateStore.setState({ busy: false }));
     fireEvent.click(screen.getByTestId('update-install'));
     expect(start).toHaveBeenCalledOnce();
+    // like the other items, installing closes the menu
+    expect(screen.queryByTestId('profile-menu')).not.toBeInTheDocument();
+    expect(screen.getByTestId('profile-button')).toHaveAttribute('aria-expanded', 'false');
   });
 
   it('in English the version stays as it is, and falls back to the build version', async () => {

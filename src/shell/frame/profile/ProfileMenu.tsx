@@ -107,7 +107,11 @@ export function ProfileMenu() {
                 className="zv-btn zv-btn--sm zv-btn--primary"
                 data-testid="update-install"
                 disabled={update.busy}
-                onClick={() => update.start?.()}
+                onClick={() => {
+                  // like every item but sign-out, it closes the menu; the banner shows the progress
+                  close();
+                  update.start?.();
+                }}
               >
                 {updateButtonLabel(t, update.busy, update.progress, digits)}
               </button>

@@ -19,12 +19,45 @@ export interface DialogLayerProps {
  * The full-window modal layer shared by the kit's dialogs: dimmed backdrop, right-to-left
  * whatever the page, focus kept inside while open.
  */
+/** Open layers, the newest last: only the newest answers keys that reach the page itself. */
+const openLayers: HTMLElement[] = [];
+
 export function DialogLayer({ testId, labelledBy, onEscape, onBackdropPress, onOpen, children }: DialogLayerProps) {
+  const layerRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const openRef = useRef(onOpen);
+  const escapeRef = useRef(onEscape);
+  useEffect(() => {
+    escapeRef.current = onEscape;
+  }, [onEscape]);
 
   useEffect(() => {
     openRef.current();
+  }, []);
+
+  useEffect(() => {
+    const layer = layerRef.current;
+    if (!layer) return undefined;
+    openLayers.push(layer);
+    // Focus can still reach the page (a click on plain text in some browsers, a script): Escape
+    // pressed there answers the newest dialog all the same, and the next Tab brings focus back.
+    const onPageKey = (e: globalThis.KeyboardEvent) => {
+      if (openLayers[openLayers.length - 1] !== layer || layer.contains(document.activeElement)) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        e.stopPropagation();
+        escapeRef.current();
+      } else if (e.key === 'Tab') {
+        e.preventDefault();
+        panelRef.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+      }
+    };
+    document.addEventListener('keydown', onPageKey, true);
+    return () => {
+      document.removeEventListener('keydown', onPageKey, true);
+      const at = openLayers.indexOf(layer);
+      if (at >= 0) openLayers.splice(at, 1);
+    };
   }, []);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -55,7 +88,10 @@ export function DialogLayer({ testId, labelledBy, onEscape, onBackdropPress, onO
   };
 
   const onMouseDown = (e: MouseEvent<HTMLDivElement>) => {
-    if (e.target === e.currentTarget) onBackdropPress?.();
+    if (e.target !== e.currentTarget) return;
+    // a press on the backdrop leaves the focus where it was, inside the dialog
+    e.preventDefault();
+    onBackdropPress?.();
   };
 
   return (
@@ -67,10 +103,12 @@ export function DialogLayer({ testId, labelledBy, onEscape, onBackdropPress, onO
       data-testid={testId}
       dir="rtl"
       style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
+      ref={layerRef}
       onKeyDown={onKeyDown}
       onMouseDown={onMouseDown}
     >
-      <div className="zv-dialog" ref={panelRef}>
+      {/* focusable itself, so that a click on its text keeps the focus inside the dialog */}
+      <div className="zv-dialog" ref={panelRef} tabIndex={-1} style={{ outline: 'none' }}>
         {children}
       </div>
     </div>

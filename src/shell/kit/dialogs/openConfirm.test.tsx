@@ -124,6 +124,38 @@ describe('openConfirm', () => {
     });
   });
 
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) => Promise<void>]>([
+    ['a click on the backdrop', (user, dialog) => user.click(dialog)],
+    ['a click on its text', (user) => user.click(screen.getByText('متن پرسش'))],
+    ['focus moved to the page by a script', async () => void (document.activeElement as HTMLElement | null)?.blur()],
+  ])('keeps answering Escape after %s, and the focus stays inside', async (_how, moveFocus) => {
+    const user = userEvent.setup();
+    const { answer, dialog } = await open({ title: 'ادامه؟', body: 'متن پرسش' });
+    await moveFocus(user, dialog);
+    if (document.activeElement !== document.body) expect(dialog.contains(document.activeElement)).toBe(true);
+    await user.tab();
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    await user.keyboard('{Escape}');
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('only the newest of two open dialogs answers an Escape that reaches the page', async () => {
+    const user = userEvent.setup();
+    const first = await open({ title: 'اول' });
+    let second!: Promise<boolean>;
+    act(() => {
+      second = openConfirm({ title: 'دوم' });
+    });
+    await screen.findByRole('dialog', { name: 'دوم' });
+    (document.activeElement as HTMLElement).blur();
+    await user.keyboard('{Escape}');
+    await expect(second).resolves.toBe(false);
+    expect(screen.getByRole('dialog', { name: 'اول' })).toBeInTheDocument();
+    (document.activeElement as HTMLElement | null)?.blur();
+    await user.keyboard('{Escape}');
+    await expect(first.answer).resolves.toBe(false);
+  });
+
   it('returns the focus to the element that opened it', async () => {
     const user = userEvent.setup();
     const opener = document.createElement('button');

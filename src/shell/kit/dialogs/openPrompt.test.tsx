@@ -80,6 +80,17 @@ describe('openPrompt', () => {
     await expect(answer).resolves.toBeNull();
   });
 
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>]>([
+    ['a click on its heading', (user) => user.click(screen.getByText('نام'))],
+    ['focus moved to the page by a script', async () => void (document.activeElement as HTMLElement | null)?.blur()],
+  ])('still answers Escape after %s', async (_how, moveFocus) => {
+    const user = userEvent.setup();
+    const { answer } = await open({ title: 'نام' });
+    await moveFocus(user);
+    await user.keyboard('{Escape}');
+    await expect(answer).resolves.toBeNull();
+  });
+
   it('stays open on a press inside the panel', async () => {
     const user = userEvent.setup();
     await open({ title: 'نام' });

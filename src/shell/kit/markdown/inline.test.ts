@@ -36,6 +36,8 @@ describe('parseInline', () => {
     ['bare address', 'go to https://example.com/a?b=1 now', [t('go to '), bare('https://example.com/a?b=1'), t(' now')]],
     ['bare address loses the full stop', 'see http://a.b/c.', [t('see '), bare('http://a.b/c'), t('.')]],
     ['bare address loses Persian punctuation', 'http://a.b،', [bare('http://a.b'), t('،')]],
+    ['bare address loses the Persian question mark', 'دیدی https://a.b/c؟', [t('دیدی '), bare('https://a.b/c'), t('؟')]],
+    ['bare address loses a run of marks', 'https://a.b/c?!؟', [bare('https://a.b/c'), t('?!؟')]],
     ['bare address in parentheses', '(https://a.b/c)', [t('('), bare('https://a.b/c'), t(')')]],
     ['bare address stops at a bracket', 'https://a.b]x', [bare('https://a.b'), t(']x')]],
     ['scheme alone is no address', 'http://.', [t('http://.')]],

@@ -88,7 +88,8 @@ function isTrailingPunctuation(c: number): boolean {
     c === BANG ||
     c === 63 /* ? */ ||
     c === 0x60c /* ، */ ||
-    c === 0x61b /* ؛ */
+    c === 0x61b /* ؛ */ ||
+    c === 0x61f /* ؟ */
   );
 }
 
