@@ -119,8 +119,8 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
   if (initialActive) storages.perWindow.set(ACTIVE_KEY, initialActive);
 
   const store = createStore<SessionState>()((set, get) => {
-    const persistSession = (token: string, refresh: string | null, exp: number) => {
-      const id = book.saveAccountSession(token, refresh, exp, client.getBaseUrl());
+    const persistSession = (token: string, refresh: string | null, exp: number, keepStoredRefresh = true) => {
+      const id = book.saveAccountSession(token, refresh, exp, client.getBaseUrl(), keepStoredRefresh);
       attachedId = id;
     };
 
@@ -131,7 +131,9 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
      */
     const sessionEnded = () => {
       if (!client.getToken() && !client.getRefreshToken()) return;
-      get().logout();
+      // Another stored account takes over, as after signing out from the profile menu: the
+      // whole application loads again with it.
+      if (get().logout()) navigate(appPath('bots'));
     };
 
     /** A stored session of the account whose refresh token is not `used`, or none. */
@@ -213,9 +215,11 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
     const trayFromList = (list: ActivityEntry[], connected: boolean) =>
       void setTrayStatus(connected ? 'connected' : 'idle', approvalCount(list));
 
-    const adopt = async (answer: LoginResponse, ttlSeconds: number, refresh: string | null) => {
+    const adopt = async (answer: LoginResponse, ttlSeconds: number, refresh: string | null, keepStoredRefresh = true) => {
+      // an answer without a session never replaces (or removes) the open account
+      if (typeof answer.token !== 'string' || !answer.token) throw unauthorizedError();
       const exp = now() + (answer.expires_in ?? ttlSeconds) * 1000;
-      persistSession(answer.token, refresh, exp);
+      persistSession(answer.token, refresh, exp, keepStoredRefresh);
       client.hydrateSession(answer.token, refresh, exp);
       get().setToken(answer.token);
       await get().connectBus();
@@ -248,8 +252,8 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
       },
       async loginWithApiKey(apiKey) {
         const answer = await client.login({ api_key: apiKey });
-        // an API key session is never refreshed
-        await adopt(answer, API_KEY_TTL_SECONDS, null);
+        // an API key session is never refreshed: no refresh token of an earlier sign-in stays
+        await adopt(answer, API_KEY_TTL_SECONDS, null, false);
       },
       async signup(username, password) {
         const answer = await client.signup({ username, password });
