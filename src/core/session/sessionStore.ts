@@ -51,6 +51,8 @@ export interface SessionState {
   switchOrg(orgId: string): Promise<void>;
   setToken(token: string | null): void;
   setBaseUrl(address: string): void;
+  /** A bus that gave up tries again (the server or the network is back, the window is shown). */
+  reviveBus(): void;
   refreshAccounts(): void;
   renameAccount(id: string, label: string): void;
   switchAccount(id: string): void;
@@ -299,12 +301,16 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
       setBaseUrl(address) {
         storages.persistent.set(BASE_URL_KEY, address);
         const next = normalizeBaseUrl(address || book.storedBaseUrl());
-        if (next !== client.getBaseUrl() && (client.getToken() || client.getRefreshToken())) {
+        set({ baseUrl: address });
+        // The same server written another way: the session and its bus go on unchanged.
+        if (next === client.getBaseUrl()) return;
+        if (client.getToken() || client.getRefreshToken()) {
           // The tokens held belong to the server they came from; the new address never sees them.
           detach();
         }
+        // The bus belongs to the old address: it goes now, and the store says so at once.
+        get().disconnectBus();
         client.setBaseUrl(next);
-        set({ baseUrl: address });
         // Back at the active account's own server: its stored session applies again.
         const active = book.resolveActiveAccount();
         const entry = book.readAccounts().find((a) => a.id === active);
@@ -384,6 +390,11 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
         socket.connect();
       },
 
+      reviveBus() {
+        if (!get().ready || !client.hasWebSocket()) return;
+        client.getWebSocket().revive();
+      },
+
       disconnectBus() {
         const had = client.hasWebSocket();
         client.disconnectWs();
@@ -416,6 +427,21 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
       });
     }, KEEP_SESSION_PERIOD_MS);
     stops.push(() => clearInterval(timer));
+
+    // The bus gives up after ten tries; the network coming back or the window being shown
+    // brings it back (a healthy probe does too, through the offline banner).
+    const revive = () => store.getState().reviveBus();
+    const shown = () => {
+      if (document.visibilityState === 'visible') revive();
+    };
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', revive);
+      stops.push(() => window.removeEventListener('online', revive));
+    }
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', shown);
+      stops.push(() => document.removeEventListener('visibilitychange', shown));
+    }
 
     stops.push(
       storages.persistent.subscribe((key) => {
