@@ -29,6 +29,8 @@ export interface OpCase {
   live?: (answer: unknown, ids: Ids) => void;
   /** Not run against the server (it needs something the fake cannot give in order). */
   wireOnly?: boolean;
+  /** A sign-in call: it never carries the bearer token the client holds. */
+  noBearer?: boolean;
 }
 
 export const WIRE_BASE = 'https://srv.example';
@@ -43,7 +45,8 @@ export async function checkWire(make: (fetchImpl: typeof fetch) => ApiClient, c:
   expect(call.url).toBe(`${WIRE_BASE}${c.path}`);
   expect(call.body).toBe(c.body);
   expect(call.headers['Content-Type']).toBe('application/json');
-  expect(call.headers.Authorization).toBe('Bearer tok');
+  if (c.noBearer) expect(call.headers.Authorization).toBeUndefined();
+  else expect(call.headers.Authorization).toBe('Bearer tok');
   if ('result' in c) expect(result).toEqual(c.result);
 }
 

@@ -107,7 +107,10 @@ export class ApiClient {
   }
 
   setBaseUrl(address: string): void {
-    this.baseUrl = normalizeBaseUrl(address);
+    const next = normalizeBaseUrl(address);
+    // the same server written another way ("…/api", a trailing "/") keeps its bus
+    if (next === this.baseUrl) return;
+    this.baseUrl = next;
     this.disconnectWs();
   }
 

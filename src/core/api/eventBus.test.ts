@@ -136,6 +136,45 @@ describe('EventBusSocket reconnect', () => {
     expect([0, 1, 5, 6, 9].map(reconnectDelayMs)).toEqual([1000, 2000, 30000, 30000, 30000]);
   });
 
+  it('after giving up, comes back once when asked to revive, with a fresh series of tries', () => {
+    vi.useFakeTimers();
+    const { bus } = makeBus();
+    bus.connect();
+    last().drop();
+    // the server stays down for longer than the ten tries
+    for (let i = 0; i < 10; i++) {
+      vi.advanceTimersToNextTimer();
+      last().drop();
+    }
+    expect(bus.gaveUp).toBe(true);
+    expect(FakeSocket.made).toHaveLength(11);
+    bus.revive();
+    bus.revive();
+    expect(FakeSocket.made).toHaveLength(12);
+    expect(bus.gaveUp).toBe(false);
+    last().drop();
+    // a new series: the first wait is one second again
+    vi.advanceTimersByTime(1000);
+    expect(FakeSocket.made).toHaveLength(13);
+    last().open();
+    expect(bus.connected).toBe(true);
+    bus.revive();
+    expect(FakeSocket.made).toHaveLength(13);
+  });
+
+  it.each([
+    ['open', (b: EventBusSocket) => (b.connect(), last().open())],
+    ['waiting for its next try', (b: EventBusSocket) => (b.connect(), last().drop())],
+    ['closed on purpose', (b: EventBusSocket) => (b.connect(), b.disconnect())],
+  ])('a bus that is %s is left alone by revive', (_state, prepare) => {
+    vi.useFakeTimers();
+    const { bus } = makeBus();
+    prepare(bus);
+    const made = FakeSocket.made.length;
+    bus.revive();
+    expect(FakeSocket.made).toHaveLength(made);
+  });
+
   it('starts the count again after a successful open', () => {
     vi.useFakeTimers();
     const { bus } = makeBus();

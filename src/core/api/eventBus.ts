@@ -61,6 +61,21 @@ export class EventBusSocket {
     return this.reconnectAttempts;
   }
 
+  /** The bus tried its last reconnect and waits for a reason to try again. */
+  get gaveUp(): boolean {
+    return !this.ws && this.reconnectTimer === null && !this.intentionalClose && this.reconnectAttempts >= this.maxReconnectAttempts;
+  }
+
+  /**
+   * The server is back (a healthy probe, the device online again, the window shown): a bus that
+   * gave up starts a new series of tries. Anything else (open, connecting, waiting) is left alone.
+   */
+  revive(): void {
+    if (!this.gaveUp) return;
+    this.reconnectAttempts = 0;
+    this.connect();
+  }
+
   connect(): void {
     const Impl = this.WebSocketImpl;
     if (!Impl) return;

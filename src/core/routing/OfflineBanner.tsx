@@ -28,7 +28,12 @@ export function OfflineBanner() {
       setHealthy(true);
       return undefined;
     }
-    return startHealthProbes(baseUrl, setHealthy, {
+    const onHealth = (healthy: boolean) => {
+      setHealthy(healthy);
+      // the server answers again: a bus that gave up tries again now
+      if (healthy) useSessionStore.getState().reviveBus();
+    };
+    return startHealthProbes(baseUrl, onHealth, {
       fetch: (input, init) => fetch(input, init),
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (h) => window.clearTimeout(h as number),

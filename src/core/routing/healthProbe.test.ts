@@ -49,7 +49,13 @@ describe('health probes', () => {
     expect(seen).toEqual([]);
   });
 
-  it('healthUrl trims one trailing slash', () => {
-    expect(healthUrl('https://a.example/')).toBe('https://a.example/health');
+  it.each([
+    ['https://a.example/', 'https://a.example/health'],
+    ['https://a.example', 'https://a.example/health'],
+    ['https://a.example/api', 'https://a.example/health'],
+    ['https://a.example/api/', 'https://a.example/health'],
+    ['  https://a.example/zv/api  ', 'https://a.example/zv/health'],
+  ])('asks %j at %j, the server the client itself talks to', (typed, asked) => {
+    expect(healthUrl(typed)).toBe(asked);
   });
 });

@@ -1,3 +1,4 @@
+import { normalizeBaseUrl } from '../api/urls';
 /**
  * While signed in with the event bus down, probe the server's health: once 3 s after that state
  * began and then every 8 s counted from the same moment (3, 8, 16, 24 s, ...). Each probe is
@@ -13,8 +14,9 @@ export const FIRST_PROBE_MS = 3_000;
 export const PROBE_EVERY_MS = 8_000;
 export const PROBE_TIMEOUT_MS = 4_000;
 
+/** The server's health address, from the address as typed: "…/api" and a trailing "/" name the same server. */
 export function healthUrl(baseUrl: string): string {
-  return `${baseUrl.replace(/\/$/, '')}/health`;
+  return `${normalizeBaseUrl(baseUrl)}/health`;
 }
 
 /** The moments, counted from the start of the state, at which probe number n (0-based) runs. */

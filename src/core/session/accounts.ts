@@ -106,7 +106,7 @@ export class AccountBook {
   }
 
   /** Stores the account of a token and its session and makes it active; none without a `sub`. */
-  saveAccountSession(token: string, refresh: string | null, exp: number, origin?: string): string | null {
+  saveAccountSession(token: string, refresh: string | null, exp: number, origin?: string, keepStoredRefresh = true): string | null {
     const claims = decodeJwtPayload(token);
     const sub = claims && typeof claims.sub === 'string' ? claims.sub : null;
     if (sub === null) return null;
@@ -126,7 +126,9 @@ export class AccountBook {
     if (at >= 0) list[at] = entry;
     else list.push(entry);
     this.writeAccounts(list);
-    const kept = refresh ?? this.readAccountSession(id)?.refresh ?? null;
+    // A session saved without a refresh token keeps the stored one, except one that must have
+    // none (an API key session), whatever an earlier sign-in of the same user left.
+    const kept = refresh ?? (keepStoredRefresh ? (this.readAccountSession(id)?.refresh ?? null) : null);
     this.writeAccountSession(id, { token, refresh: kept, exp });
     this.setActiveAccount(id);
     return id;

@@ -66,7 +66,7 @@ describe('signing in through the store', () => {
   // loaded machine the event pushed right after the last reconnect now and then never reaches
   // the Node `ws` client of this test: the server has written the frame and the client socket
   // reads nothing, so a retry is allowed.
-  it('keeps the session fresh past several token lifetimes with the bus connected once', { timeout: 30_000, retry: 2 }, async () => {
+  it('keeps the session fresh past several token lifetimes with the bus connected once', { timeout: 30_000 }, async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { s } = fresh(server.url, { background: true });
     await s.getState().loginWithPassword('aria', 'secret-pass-a');

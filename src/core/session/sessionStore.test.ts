@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WebSocketFactory } from '../api';
 import { installFakeHost, type FakeHostController } from '../host/fakeHost';
 import { createSessionStore, connectBusWhenReady, onAccountSignedOut, type SessionStoreApi } from './sessionStore';
@@ -134,6 +134,44 @@ describe('activity from the bus', () => {
   it('does not connect the bus while signed out', async () => {
     await st().connectBus();
     expect(FakeSocket.made).toHaveLength(0);
+  });
+});
+
+describe('the server address and the bus', () => {
+  it.each(['https://srv.example', 'https://srv.example/', 'https://srv.example/api', ' https://srv.example/api/ '])(
+    'the same server written as %j keeps the bus',
+    async (typed) => {
+      st().setBaseUrl('https://srv.example');
+      await signedInWithBus();
+      const socket = FakeSocket.made.at(-1)!;
+      st().setBaseUrl(typed);
+      expect(st().wsConnected).toBe(true);
+      expect(st().ready).toBe(true);
+      expect(st().client.hasWebSocket()).toBe(true);
+      expect(socket.readyState).toBe(1);
+      expect(st().baseUrl).toBe(typed);
+    },
+  );
+
+  it('another server drops the bus and says so at once', async () => {
+    st().setBaseUrl('https://srv.example');
+    await signedInWithBus();
+    expect(st().wsConnected).toBe(true);
+    st().setBaseUrl('https://other.example');
+    expect(st().wsConnected).toBe(false);
+    expect(st().client.hasWebSocket()).toBe(false);
+    expect(tray()).toEqual({ botSummary: 'idle', approvalCount: 0 });
+  });
+
+  it('a bus that gave up is revived by the store only while signed in', async () => {
+    await signedInWithBus();
+    const bus = st().client.getWebSocket();
+    const revive = vi.spyOn(bus, 'revive');
+    st().reviveBus();
+    expect(revive).toHaveBeenCalledTimes(1);
+    st().setToken(null);
+    st().reviveBus();
+    expect(revive).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -51,6 +51,8 @@ export interface SessionState {
   switchOrg(orgId: string): Promise<void>;
   setToken(token: string | null): void;
   setBaseUrl(address: string): void;
+  /** A bus that gave up tries again (the server or the network is back, the window is shown). */
+  reviveBus(): void;
   refreshAccounts(): void;
   renameAccount(id: string, label: string): void;
   switchAccount(id: string): void;
@@ -119,8 +121,8 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
   if (initialActive) storages.perWindow.set(ACTIVE_KEY, initialActive);
 
   const store = createStore<SessionState>()((set, get) => {
-    const persistSession = (token: string, refresh: string | null, exp: number) => {
-      const id = book.saveAccountSession(token, refresh, exp, client.getBaseUrl());
+    const persistSession = (token: string, refresh: string | null, exp: number, keepStoredRefresh = true) => {
+      const id = book.saveAccountSession(token, refresh, exp, client.getBaseUrl(), keepStoredRefresh);
       attachedId = id;
     };
 
@@ -131,7 +133,9 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
      */
     const sessionEnded = () => {
       if (!client.getToken() && !client.getRefreshToken()) return;
-      get().logout();
+      // Another stored account takes over, as after signing out from the profile menu: the
+      // whole application loads again with it.
+      if (get().logout()) navigate(appPath('bots'));
     };
 
     /** A stored session of the account whose refresh token is not `used`, or none. */
@@ -213,9 +217,11 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
     const trayFromList = (list: ActivityEntry[], connected: boolean) =>
       void setTrayStatus(connected ? 'connected' : 'idle', approvalCount(list));
 
-    const adopt = async (answer: LoginResponse, ttlSeconds: number, refresh: string | null) => {
+    const adopt = async (answer: LoginResponse, ttlSeconds: number, refresh: string | null, keepStoredRefresh = true) => {
+      // an answer without a session never replaces (or removes) the open account
+      if (typeof answer.token !== 'string' || !answer.token) throw unauthorizedError();
       const exp = now() + (answer.expires_in ?? ttlSeconds) * 1000;
-      persistSession(answer.token, refresh, exp);
+      persistSession(answer.token, refresh, exp, keepStoredRefresh);
       client.hydrateSession(answer.token, refresh, exp);
       get().setToken(answer.token);
       await get().connectBus();
@@ -248,8 +254,8 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
       },
       async loginWithApiKey(apiKey) {
         const answer = await client.login({ api_key: apiKey });
-        // an API key session is never refreshed
-        await adopt(answer, API_KEY_TTL_SECONDS, null);
+        // an API key session is never refreshed: no refresh token of an earlier sign-in stays
+        await adopt(answer, API_KEY_TTL_SECONDS, null, false);
       },
       async signup(username, password) {
         const answer = await client.signup({ username, password });
@@ -295,12 +301,16 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
       setBaseUrl(address) {
         storages.persistent.set(BASE_URL_KEY, address);
         const next = normalizeBaseUrl(address || book.storedBaseUrl());
-        if (next !== client.getBaseUrl() && (client.getToken() || client.getRefreshToken())) {
+        set({ baseUrl: address });
+        // The same server written another way: the session and its bus go on unchanged.
+        if (next === client.getBaseUrl()) return;
+        if (client.getToken() || client.getRefreshToken()) {
           // The tokens held belong to the server they came from; the new address never sees them.
           detach();
         }
+        // The bus belongs to the old address: it goes now, and the store says so at once.
+        get().disconnectBus();
         client.setBaseUrl(next);
-        set({ baseUrl: address });
         // Back at the active account's own server: its stored session applies again.
         const active = book.resolveActiveAccount();
         const entry = book.readAccounts().find((a) => a.id === active);
@@ -380,6 +390,11 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
         socket.connect();
       },
 
+      reviveBus() {
+        if (!get().ready || !client.hasWebSocket()) return;
+        client.getWebSocket().revive();
+      },
+
       disconnectBus() {
         const had = client.hasWebSocket();
         client.disconnectWs();
@@ -412,6 +427,21 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
       });
     }, KEEP_SESSION_PERIOD_MS);
     stops.push(() => clearInterval(timer));
+
+    // The bus gives up after ten tries; the network coming back or the window being shown
+    // brings it back (a healthy probe does too, through the offline banner).
+    const revive = () => store.getState().reviveBus();
+    const shown = () => {
+      if (document.visibilityState === 'visible') revive();
+    };
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', revive);
+      stops.push(() => window.removeEventListener('online', revive));
+    }
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', shown);
+      stops.push(() => document.removeEventListener('visibilitychange', shown));
+    }
 
     stops.push(
       storages.persistent.subscribe((key) => {

@@ -175,6 +175,8 @@ proto.signup = async function (this: ApiClient, record: { username: string; pass
     throw codedError(body.error ?? 'Signup failed', body.code);
   }
   const answer = (await readLenientJson(res)) as unknown as LoginResponse;
+  // A 2xx without a session is no sign-up: nothing is adopted, the open account stays.
+  if (typeof answer.token !== 'string' || !answer.token) throw codedError('Signup failed', 'signup_failed');
   this.applyLogin(answer);
   return answer;
 };
@@ -206,8 +208,10 @@ proto.refresh = async function (this: ApiClient, refreshToken: string) {
     skipAuthRedirect: true,
     skipRefresh: true,
   });
-  this.applyLogin(answer);
-  return answer;
+  // A server that does not rotate refresh tokens answers without one: the held one stays valid.
+  const adopted = answer.refresh_token ? answer : { ...answer, refresh_token: refreshToken };
+  this.applyLogin(adopted);
+  return adopted;
 };
 
 proto.logout = async function (this: ApiClient, refreshToken?: string | null) {
