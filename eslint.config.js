@@ -9,7 +9,12 @@ import globals from 'globals';
 const featureBan = (self) =>
   ['conversation', 'teamwork', 'settings']
     .filter((f) => f !== self)
-    .map((f) => ({ group: [`**/${f}/**`, `!**/conversation/render/**`, `!**/conversation/chat/model/**`, `!**/conversation/pages/**`], message: `${self} must not import ${f}` }));
+    // The shared pieces of conversation stay importable. A negated glob cannot re-include a
+    // file below an excluded folder, so the exceptions are a lookahead.
+    .map((f) => ({
+      regex: `(^|/)${f}/${f === 'conversation' ? '(?!(render|chat/model|pages)(/|$))' : ''}`,
+      message: `${self} must not import ${f}`,
+    }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'coverage', '.cache'] },
