@@ -159,8 +159,10 @@ export function SessionView({ id, onBack, onChanged, onDeleted }: SessionViewPro
         <h3>{SESSION_TEXTS.membersHeading}</h3>
         <div className="zv-session-chips">
           {members.map((p) => (
-            <span key={p.bot_id} className="zv-chip">
-              <BidiText text={p.name} /> — <span dir="ltr">{modelDisplayName(p.model_id)}</span>
+            <span key={p.bot_id} className="zv-chip" data-testid={`session-member-chip-${p.bot_id}`}>
+              <span>
+                <BidiText text={p.name} /> — <bdi dir="ltr">{modelDisplayName(p.model_id)}</bdi>
+              </span>
             </span>
           ))}
         </div>
@@ -216,7 +218,7 @@ export function SessionView({ id, onBack, onChanged, onDeleted }: SessionViewPro
             return (
               <details key={f.bot_id} className={failed ? 'zv-session-answer zv-session-answer--failed' : 'zv-session-answer'} data-testid={failed ? `answer-error-${f.bot_id}` : `answer-${f.bot_id}`}>
                 <summary>
-                  <BidiText text={f.name} /> · <span dir="ltr">{modelDisplayName(f.model_id)}</span> · {failed ? SESSION_TEXTS.failedLabel(f.label) : f.label}
+                  <BidiText text={f.name} /> · <bdi dir="ltr">{modelDisplayName(f.model_id)}</bdi> · {failed ? SESSION_TEXTS.failedLabel(f.label) : f.label}
                 </summary>
                 <div className="zv-session-answer__body">{f.answer ? <Markdown text={f.answer} /> : <p className="zv-muted">{SESSION_TEXTS.noAnswer}</p>}</div>
               </details>
