@@ -160,7 +160,7 @@ export function RoomChat({ roomId, bots, onGone, onRenamed, onMissing }: RoomCha
           </button>
         </span>
       </header>
-      <div className="zv-room-scroll" ref={scroller}>
+      <div className="zv-room-scroll" ref={scroller} tabIndex={0} role="region" aria-label={ROOM_TEXTS.conversationLabel}>
       {showDecisions ? <RoomDecisionsPanel roomId={room.id} busy={busy} onChanged={() => void poll.current?.refresh()} /> : null}
       {showSettings ? (
         <RoomSettings

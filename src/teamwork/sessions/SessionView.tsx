@@ -220,7 +220,7 @@ export function SessionView({ id, onBack, onChanged, onDeleted }: SessionViewPro
                 <summary>
                   <BidiText text={f.name} /> · <bdi dir="ltr">{modelDisplayName(f.model_id)}</bdi> · {failed ? SESSION_TEXTS.failedLabel(f.label) : f.label}
                 </summary>
-                <div className="zv-session-answer__body">{f.answer ? <Markdown text={f.answer} /> : <p className="zv-muted">{SESSION_TEXTS.noAnswer}</p>}</div>
+                <div className="zv-session-answer__body" tabIndex={0}>{f.answer ? <Markdown text={f.answer} /> : <p className="zv-muted">{SESSION_TEXTS.noAnswer}</p>}</div>
               </details>
             );
           })}
@@ -235,7 +235,7 @@ export function SessionView({ id, onBack, onChanged, onDeleted }: SessionViewPro
         {findings.length === 0 ? (
           <p className="zv-muted">{running ? SESSION_TEXTS.working : SESSION_TEXTS.noResult}</p>
         ) : (
-          <div className="zv-session-table-wrap">
+          <div className="zv-session-table-wrap" tabIndex={0} role="region" aria-label={SESSION_TEXTS.tableHeading}>
             <table className="zv-session-table">
               <thead>
                 <tr>
