@@ -198,4 +198,13 @@ describe('decisions panel cadence', () => {
     expect(screen.getAllByTestId('room-vote-card')).toHaveLength(1);
     expect(screen.queryByTestId('room-decisions-error')).toBeNull();
   });
+
+  it('a room gone from the server makes the panel ask the room to reload', async () => {
+    const { RoomDecisionsPanel } = await import('./RoomDecisionsPanel');
+    client.listRoomVotes.mockRejectedValue(new VexoRequestError('این اتاق پیدا نشد.', 404, 'room_not_found'));
+    const onChanged = vi.fn();
+    render(<RoomDecisionsPanel roomId="r1" busy={false} onChanged={onChanged} />);
+    await flush();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
 });

@@ -183,7 +183,7 @@ export function RoomChat({ roomId, bots, onGone, onRenamed, onMissing }: RoomCha
           const kind = turn.kind === 'user' ? 'user' : turn.kind === 'error' ? 'error' : 'bot';
           return (
             <div key={turn.id} className={`zv-room-turn zv-room-turn--${kind}`} data-testid={`room-turn-${turn.kind}`}>
-              {kind === 'user' ? null : member ? (
+              {member ? (
                 <AgentAvatar avatar={member.avatar} seed={member.bot_id} size={30} className="zv-room-turn__avatar" />
               ) : (
                 <span className="zv-room-turn__avatar zv-room-turn__avatar--empty" aria-hidden />

@@ -5,6 +5,7 @@ import { textDirection } from '../../shell/kit';
 import { useLatestPoll } from '../poll/useLatestPoll';
 import { RoomDecisionCard } from './RoomDecisionCard';
 import { RoomVoteCard } from './RoomVoteCard';
+import { isGone } from './roomRules';
 import { chooseVoteMode, panelPeriod, voteErrorText } from './voteRules';
 import { VOTE_TEXTS } from './voteTexts';
 
@@ -30,6 +31,8 @@ export function RoomDecisionsPanel({ roomId, busy, onChanged }: { roomId: string
     ([d, v]) => {
       if (d.status === 'fulfilled') setDecisions(d.value?.decisions ?? []);
       if (v.status === 'fulfilled') setVotes(v.value?.votes ?? []);
+      // The room itself is gone: let the room reload, so it can say so.
+      if ((d.status === 'rejected' && isGone(d.reason)) || (v.status === 'rejected' && isGone(v.reason))) onChanged();
     },
     () => undefined,
   );

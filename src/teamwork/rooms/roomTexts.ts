@@ -24,7 +24,6 @@ export const ROOM_TEXTS = {
   settingsHeading: 'تنظیمات اتاق',
   settingsInstructionsPlaceholder: 'دستور مخصوص این اتاق',
   save: 'ذخیره',
-  saving: 'در حال ذخیره…',
   saved: 'تنظیمات اتاق ذخیره شد.',
   deleteRoom: 'حذف اتاق',
   deleteConfirm: 'بله، حذف شود',
