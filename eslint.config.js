@@ -11,7 +11,13 @@ import globals from 'globals';
 const featureBan = (self) =>
   ['conversation', 'teamwork', 'settings']
     .filter((f) => f !== self)
-    .map((f) => ({ group: [`**/${f}/**`, `!**/conversation/render/**`, `!**/conversation/chat/model/**`, `!**/conversation/pages/**`, '!**/fake-server/**'], message: `${self} must not import ${f}` }));
+    // The shared pieces of conversation stay importable. A negated glob cannot re-include a
+    // file below an excluded folder, so the exceptions are a lookahead; the fake server's
+    // families share the subsystems' names and are not screens.
+    .map((f) => ({
+      regex: `^(?!.*fake-server/)(.*/)?${f}/${f === 'conversation' ? '(?!(render|chat/model|pages)(/|$))' : ''}`,
+      message: `${self} must not import ${f}`,
+    }));
 // One rule holds the patterns of a file, so every layer's list carries the ban on the root too.
 const appBan = { group: ['**/app', '**/app/**'], message: 'only src/main.tsx mounts src/app' };
 const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, appBan] }] });

@@ -11,8 +11,8 @@ import {
   requireIdle,
   roomOf,
   roomWire,
-  roomsOf,
   updateRoom,
+  visibleRooms,
 } from './rooms';
 import { castBallot, choiceOptions, closeVote, decide, openVote, voteOf, voteWire } from './votes';
 
@@ -22,7 +22,7 @@ const VOTE_PREFIXES = ['رأی‌گیری:', 'رای‌گیری:', 'رأیگیر
 export function registerRoomRoutes({ router, store, auth }: FakeContext): void {
   router.get('/api/rooms', ({ req }) => {
     const { user } = auth.caller(req);
-    return { rooms: roomsOf(store, user.id).map((r) => roomWire(store, r, false)) };
+    return { rooms: visibleRooms(store, user.id).map((r) => roomWire(store, r, false)) };
   });
 
   router.post('/api/rooms', ({ req, body }) => {

@@ -25,7 +25,10 @@ export interface FakeDecision {
 
 export interface FakeRoom {
   id: string;
+  /** The creator: only they change or delete the room. */
   ownerId: string;
+  /** Users who take part in a room created by someone else. */
+  guestIds: string[];
   name: string;
   instructions: string;
   memberIds: string[];
@@ -39,12 +42,32 @@ export interface FakeRoom {
 }
 
 const bag = storeBag(() => new Map<string, FakeRoom[]>());
+/** The rooms a user created. */
 export const roomsOf = (store: FakeStore, userId: string) => keyed(bag(store), userId, () => []);
 
+/** The rooms a user sees: their own, then those they were added to as a guest. */
+export function visibleRooms(store: FakeStore, userId: string): FakeRoom[] {
+  const guestIn = [...bag(store).entries()].filter(([owner]) => owner !== userId).flatMap(([, rooms]) => rooms.filter((r) => r.guestIds.includes(userId)));
+  return [...roomsOf(store, userId), ...guestIn];
+}
+
 export function roomOf(store: FakeStore, userId: string, roomId: string): FakeRoom {
-  const found = roomsOf(store, userId).find((r) => r.id === roomId);
+  const found = visibleRooms(store, userId).find((r) => r.id === roomId);
   if (!found) return fail(404, 'این اتاق پیدا نشد.', 'room_not_found');
   return found;
+}
+
+/** Only the creator changes or deletes a room; a guest is refused. */
+export function requireOwner(room: FakeRoom, userId: string): void {
+  if (room.ownerId !== userId) fail(403, 'forbidden: only the room creator can do this', 'room_forbidden');
+}
+
+/** Adds a user to someone else's room as a guest. */
+export function addGuest(store: FakeStore, ownerId: string, roomId: string, guestId: string): FakeRoom {
+  const room = roomOf(store, ownerId, roomId);
+  requireOwner(room, ownerId);
+  if (guestId !== ownerId && !room.guestIds.includes(guestId)) room.guestIds.push(guestId);
+  return room;
 }
 
 export const isBusy = (room: FakeRoom) => room.queue.length > 0;
@@ -91,6 +114,7 @@ export function createRoom(store: FakeStore, userId: string, body: unknown): Fak
   const room: FakeRoom = {
     id: newId('room'),
     ownerId: userId,
+    guestIds: [],
     name,
     instructions: str(b.instructions),
     memberIds,
@@ -111,6 +135,7 @@ export function requireIdle(room: FakeRoom, message = 'همکارها هنوز �
 
 export function updateRoom(store: FakeStore, userId: string, roomId: string, body: unknown): FakeRoom {
   const room = roomOf(store, userId, roomId);
+  requireOwner(room, userId);
   requireIdle(room);
   const b = rec(body);
   // The turn cap belongs to the room's creation; a patch never changes it.
@@ -121,8 +146,10 @@ export function updateRoom(store: FakeStore, userId: string, roomId: string, bod
 }
 
 export function deleteRoom(store: FakeStore, userId: string, roomId: string): void {
+  const room = roomOf(store, userId, roomId);
+  requireOwner(room, userId);
   const list = roomsOf(store, userId);
-  list.splice(list.indexOf(roomOf(store, userId, roomId)), 1);
+  list.splice(list.indexOf(room), 1);
 }
 
 /** Who answers a message: the colleagues it calls by "@name", all for "@همه" or no call, at most the cap. */

@@ -2,6 +2,7 @@ import { fail } from '../http/respond';
 import { newId, type FakeStore, type User } from '../store';
 import { isoNow, ownBot, rec, stableHash, str } from '../shared/input';
 import { keyed, storeBag } from '../shared/perStore';
+import { MODELS } from '../config/catalogs';
 
 export const SESSION_LIMITS = { max_participants: 8, max_parallel: 4, max_sessions_per_30d: 20 };
 const STRATEGIES = ['auto', 'vote', 'synthesize', 'debate'];
@@ -161,9 +162,17 @@ export function deleteSession(store: FakeStore, userId: string, id: string): voi
 
 const faDigits = (n: number) => n.toLocaleString('fa');
 
+/** A model the service cannot run now: switched off, not allowed for the plan, or offline. */
+function modelUnavailable(modelId: string): boolean {
+  if (!modelId) return false;
+  if (modelId.includes('offline')) return true;
+  const row = MODELS.find((m) => m.id === modelId);
+  return row !== undefined && (!row.enabled || !row.allowed);
+}
+
 function findingFor(p: Participant, task: string): Finding {
   const h = stableHash(`${p.bot_id}|${task}`);
-  if (p.model_id.includes('offline')) {
+  if (modelUnavailable(p.model_id)) {
     return { ...p, status: 'failed', label: 'مدل در دسترس نبود', answer: '', evidence: [], created_at: isoNow() };
   }
   const score = 5 + (h % 5);
@@ -177,7 +186,11 @@ function findingFor(p: Participant, task: string): Finding {
   };
 }
 
-/** One step of a running session, taken on each read: the next member answers, then the mother sums up. */
+/**
+ * One step of a running session, taken on each read: the next member answers, then the mother
+ * sums up. With no finished answer the run failed; with a single one there is nothing to
+ * compare, so it ends without the mother's summary.
+ */
 export function advanceSession(s: FakeSession): void {
   if (!isRunning(s)) return;
   const task = [...s.messages].reverse().find((m) => m.kind === 'task')?.text ?? '';
@@ -188,6 +201,10 @@ export function advanceSession(s: FakeSession): void {
   }
   const done = s.findings.filter((f) => f.status === 'completed');
   if (!done.length) {
+    s.status = 'failed';
+    return;
+  }
+  if (done.length === 1) {
     s.status = 'completed_raw';
     return;
   }

@@ -45,7 +45,12 @@ describe('demo seed', () => {
     expect(room.busy).toBe(false);
     expect(room.turns!.filter((t) => t.kind === 'bot').length).toBeGreaterThanOrEqual(3);
     const { votes } = await client.listRoomVotes(room.id);
-    expect(votes.map((v) => v.status)).toEqual(['open', 'decided']);
+    expect(votes.map((v) => [v.status, v.result?.outcome ?? null])).toEqual([
+      ['open', null],
+      ['closed', 'no_quorum'],
+      ['closed', 'tie'],
+      ['decided', 'approved'],
+    ]);
     expect((await client.listRoomDecisions(room.id)).decisions).toHaveLength(1);
 
     const sessions = await client.listSessions();
@@ -53,7 +58,7 @@ describe('demo seed', () => {
     expect(sessions.sessions.map((s) => s.status)).toEqual(['created', 'completed']);
     const done = await client.getSession(sessions.sessions[1].id);
     expect(done.summary?.recommendation).toBeTruthy();
-    expect(done.findings.length).toBe(3);
+    expect(done.findings.map((f) => f.status)).toEqual(['completed', 'completed', 'completed', 'failed']);
 
     const { workflows } = await client.listWorkflows();
     expect(workflows).toHaveLength(1);

@@ -1,0 +1,57 @@
+// Fixed Persian texts of the group rooms.
+export const ROOM_TEXTS = {
+  help: 'اتاق گروهی: چند همکار با هم و با شما گفت‌وگو می‌کنند و به نوبت جواب می‌دهند.',
+  newRoom: '+ اتاق تازه',
+  loading: 'در حال بارگذاری…',
+  noRooms: 'هنوز اتاقی نساخته‌اید.',
+  memberCount: (n: string) => `${n} همکار`,
+  intro: 'در اتاق گروهی چند همکار با هم و با شما گفت‌وگو می‌کنند. هر همکار به نوبت جواب می‌دهد و با @نام می‌شود یکی را صدا زد.',
+
+  createHeading: 'اتاق گروهی تازه',
+  namePlaceholder: 'نام اتاق، مثلاً «تیم بازاریابی»',
+  nameLabel: 'نام اتاق',
+  membersLabel: 'همکارهای حاضر در اتاق (حداکثر ۸):',
+  noColleagues: 'هنوز همکاری ندارید؛ اول یک همکار بسازید.',
+  instructionsPlaceholder: 'دستور مخصوص این اتاق (اختیاری)؛ مثلاً «فقط وقتی صدایتان زدم جواب بدهید»',
+  instructionsLabel: 'دستور مخصوص اتاق',
+  turnCapLabel: 'بیشترین نوبت پاسخ برای هر پیام:',
+  create: 'ساخت اتاق',
+  creating: 'در حال ساخت…',
+  nameRequired: 'برای اتاق یک نام بنویسید.',
+  membersRequired: 'دست‌کم یک همکار انتخاب کنید.',
+  created: (name: string) => `اتاق «${name}» ساخته شد.`,
+
+  settingsHeading: 'تنظیمات اتاق',
+  settingsInstructionsPlaceholder: 'دستور مخصوص این اتاق',
+  save: 'ذخیره',
+  saved: 'تنظیمات اتاق ذخیره شد.',
+  deleteRoom: 'حذف اتاق',
+  deleteConfirm: 'بله، حذف شود',
+  deleteCancel: 'انصراف',
+  deleted: (name: string) => `اتاق «${name}» حذف شد.`,
+
+  back: '→',
+  backLabel: 'بازگشت به فهرست اتاق‌ها',
+  decideOpen: 'تصمیم و رأی',
+  decideClose: 'بستن تصمیم‌ها',
+  settingsOpen: 'تنظیمات اتاق',
+  settingsClose: 'بستن تنظیمات',
+  conversationLabel: 'گفت‌وگوی اتاق',
+  noTurns: 'پیام بدهید تا همکارها به نوبت پاسخ دهند. برای صدا زدن یک همکار نامش را با @ بنویسید؛ «@همه» همه را صدا می‌زند.',
+  you: 'شما',
+  busy: 'همکارها در حال پاسخ‌اند…',
+  inputPlaceholder: 'پیام به اتاق…',
+  inputLabel: 'پیام شما',
+  send: 'ارسال',
+  voteOpened: 'رأی‌گیری باز شد؛ رأی همکارها در کارت رأی‌گیری می‌آید.',
+  gone: 'این اتاق دیگر وجود ندارد؛ شاید در پنجرهٔ دیگری حذف شده باشد.',
+  goneBack: 'بازگشت به فهرست اتاق‌ها',
+
+  errCreatorOnly: 'فقط سازندهٔ اتاق می‌تواند این کار را بکند.',
+  errBusy: 'همکارها هنوز در حال پاسخ‌اند؛ کمی صبر کنید.',
+  errNotFound: 'این اتاق پیدا نشد.',
+  errGeneric: 'کار انجام نشد. دوباره تلاش کنید.',
+} as const;
+
+/** The mention that calls every colleague of the room. */
+export const ALL_MENTION_NAME = 'همه';
