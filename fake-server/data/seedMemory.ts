@@ -16,19 +16,20 @@ const MIN = 60_000;
 const HOUR = 60 * MIN;
 
 const STATUSES = ['completed', 'in_progress', 'pending'];
+const fa = (n: number) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 /** The goal of the n-th added conversation; every fourth one has none. */
 function goalOf(n: number): FakeThread['goal'] {
   if (n % 4 === 3) return { goal: '', status: 'active', todos: [], notes: [] };
   return {
-    goal: `تحلیل فروش منطقهٔ ${n + 1}`,
+    goal: `تحلیل فروش منطقهٔ ${fa(n + 1)}`,
     status: n % 3 === 0 ? 'done' : 'active',
     todos: [
       { title: 'جمع‌آوری داده', status: STATUSES[n % 3] },
       { title: 'ساخت نمودار', status: STATUSES[(n + 1) % 3] },
     ],
     notes: [
-      `داده‌های منطقهٔ ${n + 1} از CRM خوانده شود.`,
+      `داده‌های منطقهٔ ${fa(n + 1)} از CRM خوانده شود.`,
       { index: 1, text: n % 2 ? 'گزارش به مدیر فروش فرستاده شود.' : '', pinned: n % 5 === 0 },
       { text: 'نمودار ستونی بهتر خوانده می‌شود.', pinned: false },
     ],
@@ -47,7 +48,7 @@ function seedAnalystThreads(store: FakeStore, user: User): void {
     const t: FakeThread = {
       id: newId('th'),
       botId: analyst.id,
-      title: `کار تحلیلی ${n + 1}`,
+      title: `کار تحلیلی ${fa(n + 1)}`,
       archived: false,
       hidden: false,
       created_at: start + n * MIN,
