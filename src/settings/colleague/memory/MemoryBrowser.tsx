@@ -202,7 +202,8 @@ export function MemoryBrowser({ fixedBotId }: MemoryBrowserProps) {
   const addDisabled = busy || !text.trim() || (level === 'L1' && !title.trim());
 
   return (
-    <div className="zv-memory" data-testid="memory-page">
+    // every text of the browser is fixed Persian, so it reads right to left in every language
+    <div className="zv-memory" dir="rtl" data-testid="memory-page">
       <div className="zv-memory-tabs" role="tablist">
         {MEMORY_LEVELS.map((l) => (
           <button

@@ -99,7 +99,8 @@ export function DelegationSettings({ value, onChange, catalog, tools }: Delegati
   const kindLocked = kinds.some((k) => k.locked);
 
   return (
-    <fieldset className="zv-delegation" data-testid="delegation-settings">
+    // the editor's own texts are fixed Persian, so it reads right to left in every language
+    <fieldset className="zv-delegation" dir="rtl" data-testid="delegation-settings">
       <legend className="zv-delegation-legend">{T.legend}</legend>
       <p className="zv-muted zv-delegation-note">{T.note}</p>
       <label className="zv-delegation-check">

@@ -1,7 +1,7 @@
 import { useMemo, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ModelCatalogEntry } from '../../../core/api';
-import { localizeDigits } from '../../../core/i18n';
+import { isRtlLanguage, localizeDigits } from '../../../core/i18n';
 import { closedDetail, matchModels, pickerCandidates, rowDetail, shownId } from './modelPicker';
 import './models.css';
 
@@ -60,7 +60,7 @@ export function ModelPicker({ models, value, defaultId, filter, onChange, testId
             {id}
           </span>
         </button>
-        <span className="zv-muted zv-model-picker-detail" data-testid={`${testId}-detail`}>
+        <span className="zv-muted zv-model-picker-detail" dir="auto" data-testid={`${testId}-detail`}>
           {closedDetail(tr, models, value, defaultId, language)}
         </span>
       </div>
@@ -69,7 +69,7 @@ export function ModelPicker({ models, value, defaultId, filter, onChange, testId
           <input
             className="zv-input"
             type="search"
-            dir="auto"
+            dir={isRtlLanguage(language) ? 'rtl' : 'ltr'}
             autoFocus
             value={search}
             placeholder={tr('modelSearch', { n: localizeDigits(String(candidates.length), language) })}
@@ -79,7 +79,9 @@ export function ModelPicker({ models, value, defaultId, filter, onChange, testId
           <ul className="zv-model-picker-list" role="listbox" data-testid={`${testId}-list`}>
             <li role="option" aria-selected={!value}>
               <button type="button" className="zv-model-row" data-testid={`${testId}-default`} onClick={() => choose('')}>
-                {tr('modelUseDefault')} (<span dir="ltr">{defaultId}</span>)
+                <bdi dir="auto">
+                  {tr('modelUseDefault')} (<bdi dir="ltr">{defaultId}</bdi>)
+                </bdi>
               </button>
             </li>
             {matches.map((m) => (
@@ -94,7 +96,9 @@ export function ModelPicker({ models, value, defaultId, filter, onChange, testId
                   <span dir="ltr" className="zv-model-id zv-model-row-id">
                     {m.id}
                   </span>
-                  <span className="zv-muted zv-model-row-detail">{rowDetail(tr, m, language)}</span>
+                  <span className="zv-muted zv-model-row-detail" dir="auto">
+                    {rowDetail(tr, m, language)}
+                  </span>
                 </button>
               </li>
             ))}
