@@ -2,6 +2,7 @@
 import { createFakeServer, DEFAULT_USERS } from './server';
 import type { DemoUserSetting } from './store';
 import { hasXvnc, startXvnc, type XvncServer } from './desktop/xvnc';
+import { DEMO_MEMBER } from './data/seedMemory';
 
 const env = process.env;
 const users: DemoUserSetting[] = [
@@ -38,6 +39,7 @@ const server = await createFakeServer({
 console.log(`Zelvorine fake server on ${server.url}`);
 console.log(`  sign in as "${users[0].username}" with password "${users[0].password}"`);
 if (users[0].apiKey) console.log('  an API key is set from ZV_DEMO_API_KEY');
+console.log(`  a member of the same organisation: "${DEMO_MEMBER.username}" with password "${DEMO_MEMBER.password}"`);
 console.log(xvnc || env.ZV_VNC_ADDR ? '  cloud desktops: a real VNC server on loopback' : '  cloud desktops: none (install tigervnc-standalone-server)');
 
 const stop = () =>

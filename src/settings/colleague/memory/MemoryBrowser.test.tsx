@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VexoRequestError } from '../../../core/api';
 import { BOT_ID, fakeApi, forbidden } from './memoryFixture';
@@ -258,5 +258,22 @@ describe('MemoryBrowser', () => {
     fireEvent.change(screen.getByTestId('memory-upload-file'), { target: { files: [new File(['x'], 'big.pdf', { type: 'application/pdf' })] } });
     await waitFor(() => expect(screen.getByTestId('memory-upload-status')).toHaveTextContent('«big.pdf» بارگذاری نشد.'));
     expect(screen.getByTestId('memory-error')).toHaveTextContent('VexoRequestError: فایل بزرگ‌تر از ۱۰ مگابایت است.');
+  });
+});
+
+describe('MemoryBrowser busy mark', () => {
+  it('starts one action for two quick presses', async () => {
+    await open('L2');
+    const pending = deferred<void>();
+    api.updateUserMemory.mockReturnValueOnce(pending.promise);
+    const pin = within(itemOf('u1')).getByTestId('memory-pin');
+    // both presses land before the buttons are drawn disabled
+    act(() => {
+      pin.click();
+      pin.click();
+    });
+    pending.resolve();
+    await waitFor(() => expect(within(itemOf('u1')).getByTestId('memory-pin')).toBeEnabled());
+    expect(api.updateUserMemory).toHaveBeenCalledTimes(1);
   });
 });

@@ -63,6 +63,8 @@ export function MemoryBrowser({ fixedBotId }: MemoryBrowserProps) {
   const [upload, setUpload] = useState('');
   const [reloads, setReloads] = useState(0);
   const gate = useRef(new LevelLoadGate());
+  // the busy mark as the handlers see it at once, before the buttons are drawn disabled
+  const running = useRef(false);
   const chosen = useRef(level);
 
   useEffect(() => {
@@ -115,7 +117,8 @@ export function MemoryBrowser({ fixedBotId }: MemoryBrowserProps) {
 
   /** Runs one action: busy meanwhile, the error line cleared, the level read again after a change. */
   const act = async (work: () => Promise<boolean>, failure: (err: unknown) => string = failureText) => {
-    if (busy) return;
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     setError('');
     try {
@@ -123,6 +126,7 @@ export function MemoryBrowser({ fixedBotId }: MemoryBrowserProps) {
     } catch (err) {
       setError(failure(err));
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };

@@ -128,3 +128,16 @@ describe('ModelPicker', () => {
     document.removeEventListener('keydown', pageKey);
   });
 });
+
+describe('ModelPicker focus', () => {
+  it('gives the focus back to its button when the list closes', async () => {
+    const user = userEvent.setup();
+    render(<Harness />);
+    await user.click(screen.getByTestId('pick-button'));
+    await user.keyboard('{Escape}');
+    expect(screen.getByTestId('pick-button')).toHaveFocus();
+    await user.click(screen.getByTestId('pick-button'));
+    await user.click(screen.getAllByTestId('pick-row')[0]);
+    expect(screen.getByTestId('pick-button')).toHaveFocus();
+  });
+});

@@ -1,4 +1,4 @@
-import { useMemo, useState, type KeyboardEvent } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ModelCatalogEntry } from '../../../core/api';
 import { isRtlLanguage, localizeDigits } from '../../../core/i18n';
@@ -26,14 +26,21 @@ export function ModelPicker({ models, value, defaultId, filter, onChange, testId
   const language = i18n.language;
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const buttonRef = useRef<HTMLButtonElement>(null);
   const candidates = useMemo(() => pickerCandidates(models, filter), [models, filter]);
   const matches = useMemo(() => matchModels(candidates, search), [candidates, search]);
   const tr = (key: string, values?: Record<string, unknown>): string => t(key, values ?? {});
   const id = shownId(value, defaultId);
 
+  // the focus goes back to the button, not to the page, when the list closes
+  const close = () => {
+    setOpen(false);
+    buttonRef.current?.focus();
+  };
+
   const choose = (next: string) => {
     onChange(next);
-    setOpen(false);
+    close();
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -41,7 +48,7 @@ export function ModelPicker({ models, value, defaultId, filter, onChange, testId
       // an enclosing dialog or page must not also close on this Escape
       e.preventDefault();
       e.stopPropagation();
-      setOpen(false);
+      close();
     }
   };
 
@@ -49,6 +56,7 @@ export function ModelPicker({ models, value, defaultId, filter, onChange, testId
     <div className="zv-model-picker" data-testid={testId} onKeyDown={onKeyDown}>
       <div className="zv-model-picker-closed">
         <button
+          ref={buttonRef}
           type="button"
           className="zv-btn zv-model-picker-button"
           title={id}
