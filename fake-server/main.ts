@@ -39,7 +39,7 @@ const server = await createFakeServer({
 console.log(`Zelvorine fake server on ${server.url}`);
 console.log(`  sign in as "${users[0].username}" with password "${users[0].password}"`);
 if (users[0].apiKey) console.log('  an API key is set from ZV_DEMO_API_KEY');
-console.log(`  a member of the same organisation: "${DEMO_MEMBER.username}" with password "${DEMO_MEMBER.password}"`);
+console.log(`  a member of the same organisation: ${DEMO_MEMBER.username} (password ${DEMO_MEMBER.password})`);
 console.log(xvnc || env.ZV_VNC_ADDR ? '  cloud desktops: a real VNC server on loopback' : '  cloud desktops: none (install tigervnc-standalone-server)');
 
 const stop = () =>
