@@ -2,6 +2,7 @@
 import { createFakeServer, DEFAULT_USERS } from './server';
 import type { DemoUserSetting } from './store';
 import { hasXvnc, startXvnc, type XvncServer } from './desktop/xvnc';
+import { DEMO_MEMBER } from './memory/seed';
 
 const env = process.env;
 const users: DemoUserSetting[] = [
@@ -13,10 +14,10 @@ const users: DemoUserSetting[] = [
   },
   // a second account, for trying several accounts on one device
   {
-    username: env.ZV_DEMO2_USERNAME || 'reza',
+    username: env.ZV_DEMO2_USERNAME || 'nima',
     password: env.ZV_DEMO2_PASSWORD || 'zelvor-demo-2',
-    displayName: 'رضا کریمی',
-    email: 'reza@example.com',
+    displayName: 'نیما رستمی',
+    email: 'nima@example.com',
   },
 ];
 
@@ -46,6 +47,7 @@ console.log(`Zelvorine fake server on ${server.url}`);
 console.log(`  sign in as "${users[0].username}" with password "${users[0].password}"`);
 console.log(`  a second account: "${users[1].username}" with password "${users[1].password}"`);
 if (users[0].apiKey) console.log('  an API key is set from ZV_DEMO_API_KEY');
+console.log(`  a member of the same organisation: ${DEMO_MEMBER.username} (password ${DEMO_MEMBER.password})`);
 console.log(xvnc || env.ZV_VNC_ADDR ? '  cloud desktops: a real VNC server on loopback' : '  cloud desktops: none (install tigervnc-standalone-server)');
 
 const stop = () =>

@@ -89,13 +89,15 @@ export interface MemoryState {
   /** Notes of a conversation's goal, keyed "<bot id>/<thread id>". */
   notes: Map<string, NoteRec[]>;
   library: LibrarySkillRec[];
+  /** A switch for tests: lesson proposals and their review answer 403 to everybody. */
+  lessonReviewClosed: boolean;
 }
 
 const states = new WeakMap<FakeStore, MemoryState>();
 
 export function memoryOf(store: FakeStore): MemoryState {
   let s = states.get(store);
-  if (!s) states.set(store, (s = { org: new Map(), user: new Map(), bots: new Map(), notes: new Map(), library: [] }));
+  if (!s) states.set(store, (s = { org: new Map(), user: new Map(), bots: new Map(), notes: new Map(), library: [], lessonReviewClosed: false }));
   return s;
 }
 

@@ -58,6 +58,14 @@ export function registerMemoryRoutes(fc: FakeContext): void {
 
   // ---- organisation knowledge ----
 
+  /** Only an owner or admin of the active organisation changes what the organisation knows. */
+  const requireOrgEditor = (ctx: Ctx) => {
+    const caller = auth.caller(ctx.req);
+    const role = caller.user.memberships.find((m) => m.org_id === caller.orgId)?.role ?? '';
+    if (!REVIEWER_ROLES.has(role)) fail(403, 'ویرایش حافظهٔ سازمان با مدیر سازمان است.', 'org_admin_required');
+    return caller;
+  };
+
   const orgEntry = (orgId: string, id: string) => {
     const e = orgEntries(store, orgId).find((x) => x.id === id && x.active);
     if (!e) return fail(404, 'این دانسته پیدا نشد.', 'not_found');
@@ -74,7 +82,7 @@ export function registerMemoryRoutes(fc: FakeContext): void {
   });
 
   router.post('/api/orgs/memories', (ctx) => {
-    const { orgId } = auth.caller(ctx.req);
+    const { orgId } = requireOrgEditor(ctx);
     const b = rec(ctx.body);
     const kind = typeof b.kind === 'string' && ORG_KINDS.has(b.kind) ? b.kind : fail(400, 'نوع دانسته درست نیست.', 'invalid_kind');
     const entry = {
@@ -91,7 +99,7 @@ export function registerMemoryRoutes(fc: FakeContext): void {
   });
 
   router.patch('/api/orgs/memories/:id', (ctx) => {
-    const { orgId } = auth.caller(ctx.req);
+    const { orgId } = requireOrgEditor(ctx);
     const e = orgEntry(orgId, ctx.params.id);
     const [key, value] = onePatch(ctx.body, ['content', 'pinned']);
     if (key === 'content') e.content = value as string;
@@ -100,7 +108,7 @@ export function registerMemoryRoutes(fc: FakeContext): void {
   });
 
   router.delete('/api/orgs/memories/:id', (ctx) => {
-    const { orgId } = auth.caller(ctx.req);
+    const { orgId } = requireOrgEditor(ctx);
     orgEntry(orgId, ctx.params.id).active = false;
     return undefined;
   });
@@ -236,6 +244,7 @@ export function registerMemoryRoutes(fc: FakeContext): void {
     const { bot } = ownBot(fc, ctx);
     const b = rec(ctx.body);
     const scope = typeof b.scope === 'string' && SCOPES.has(b.scope) ? b.scope : fail(400, 'دامنهٔ دانسته درست نیست.', 'invalid_scope');
+    if (scope === 'org') requireOrgEditor(ctx);
     const filename = requireString(b.filename, 'نام فایل', 255);
     const bytes = decodeBase64(b.content_base64);
     if (bytes.length > MAX_KNOWLEDGE_BYTES) fail(413, 'فایل بزرگ‌تر از ۱۰ مگابایت است.', 'too_large');
@@ -332,6 +341,7 @@ export function registerMemoryRoutes(fc: FakeContext): void {
 
   const requireReviewer = (ctx: Ctx) => {
     const { caller, bot } = ownBot(fc, ctx);
+    if (memoryOf(store).lessonReviewClosed) fail(403, 'بازبینی درس‌ها برای این حساب بسته است.', 'policy_deny');
     const role = caller.user.memberships.find((m) => m.org_id === caller.orgId)?.role ?? '';
     if (!REVIEWER_ROLES.has(role)) fail(403, 'بازبینی درس‌ها با مدیر سازمان است.', 'policy_deny');
     return bot;

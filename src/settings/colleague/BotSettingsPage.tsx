@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useParams } from 'react-router';
+import { useParams, useSearchParams } from 'react-router';
 import type { Bot } from '../../core/api';
 import { useSessionStore } from '../../core/session';
 import { BidiText } from '../../shell/kit';
@@ -11,6 +11,7 @@ import {
   SectionExportCard,
   type BotComputerStatus,
 } from './cards';
+import { MemoryBrowser } from './memory/MemoryBrowser';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -18,6 +19,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** A colleague's settings: its name and the cards for its section, grants, computers and export. */
 export function BotSettingsPage() {
   const botId = useParams().botId ?? '';
+  const tab = useSearchParams()[0].get('tab');
   const client = useSessionStore((s) => s.client);
   const [bot, setBot] = useState<Bot | null>(null);
   const [error, setError] = useState('');
@@ -48,7 +50,8 @@ export function BotSettingsPage() {
           {error}
         </p>
       ) : null}
-      {bot ? (
+      {bot && tab === 'memory' ? <MemoryBrowser fixedBotId={botId} /> : null}
+      {bot && tab !== 'memory' ? (
         <>
           <SectionExportCard botId={botId} name={name} />
           <BotGrantsCard botId={botId} />
