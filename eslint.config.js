@@ -6,10 +6,13 @@ import globals from 'globals';
 // Layers point one way: core knows no screens, shell uses core, and the three feature
 // subsystems use shell and core but not each other (shared pieces are imported from their home
 // through the exceptions listed below).
+// The patterns follow .gitignore rules, where a file below an excluded folder cannot be let back
+// in: each shared folder is let back in itself before its contents.
+const SHARED_HOMES = ['conversation/render', 'conversation/chat/model', 'conversation/pages'].flatMap((d) => [`!**/${d}`, `!**/${d}/**`]);
 const featureBan = (self) =>
   ['conversation', 'teamwork', 'settings']
     .filter((f) => f !== self)
-    .map((f) => ({ group: [`**/${f}/**`, `!**/conversation/render/**`, `!**/conversation/chat/model/**`, `!**/conversation/pages/**`], message: `${self} must not import ${f}` }));
+    .map((f) => ({ group: [`**/${f}/**`, ...SHARED_HOMES], message: `${self} must not import ${f}` }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'coverage', '.cache'] },
