@@ -3,6 +3,7 @@ import { seedConversations } from './colleagues/seed';
 import { seedDemoData } from './data/seedDemoData';
 import { seedConnections } from './data/seedConnections';
 import { seedTeamwork } from './data/seedTeamwork';
+import { seedColleagueSettings } from './data/seedColleagueSettings';
 
 /** Demo records: every user present at start gets a small team of colleagues. */
 export function seedDemo(ctx: FakeContext): void {
@@ -34,4 +35,5 @@ export function seedDemo(ctx: FakeContext): void {
   seedDemoData(ctx);
   seedConnections(ctx);
   seedTeamwork(ctx);
+  seedColleagueSettings(ctx);
 }
