@@ -201,7 +201,7 @@ export function CampaignsPanel({ botId }: { botId: string }) {
           <label className="zv-gs-field" htmlFor={`${ids}-csv`}>
             {t('campaignImport')}
           </label>
-          <textarea id={`${ids}-csv`} className="zv-input zv-gs-mono" rows={5} dir="auto" data-testid="campaign-csv" value={csv} onChange={(e) => setCsv(e.target.value)} />
+          <textarea id={`${ids}-csv`} className="zv-input" rows={5} dir="auto" data-testid="campaign-csv" value={csv} onChange={(e) => setCsv(e.target.value)} />
           <div className="zv-gs-row">
             <button type="button" className="zv-btn zv-btn--sm" data-testid="campaign-preview" onClick={() => importCsv(false)}>
               {t('campaignPreview')}

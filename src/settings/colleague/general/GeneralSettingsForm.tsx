@@ -325,7 +325,7 @@ export function GeneralSettingsForm({ onChanged }: GeneralSettingsFormProps = {}
         <p className="zv-muted zv-gs-small">{t('modelsHint')}</p>
         {catalog ? (
           MODEL_ROLES.map((rule) => (
-            <div key={rule.role} className="zv-gs-picker">
+            <label key={rule.role} className="zv-gs-picker">
               <span>{t(rule.labelKey)}</span>
               <ModelPicker
                 models={catalog.models}
@@ -335,7 +335,7 @@ export function GeneralSettingsForm({ onChanged }: GeneralSettingsFormProps = {}
                 onChange={(id) => setFields((f) => ({ ...f, modelOverrides: { ...f.modelOverrides, [rule.role]: id } }))}
                 testId={`model-picker-${rule.role}`}
               />
-            </div>
+            </label>
           ))
         ) : (
           <p className="zv-muted">{t('modelsLoading')}</p>
@@ -347,7 +347,7 @@ export function GeneralSettingsForm({ onChanged }: GeneralSettingsFormProps = {}
         <p className="zv-muted zv-gs-small">{t('engineModelsHint')}</p>
         {catalog ? (
           <>
-            <div className="zv-gs-picker">
+            <label className="zv-gs-picker">
               <span>{t('enginePlanner')}</span>
               <ModelPicker
                 models={catalog.models}
@@ -357,8 +357,8 @@ export function GeneralSettingsForm({ onChanged }: GeneralSettingsFormProps = {}
                 onChange={(id) => set('plannerModel', id)}
                 testId="model-picker-planner"
               />
-            </div>
-            <div className="zv-gs-picker">
+            </label>
+            <label className="zv-gs-picker">
               <span>{t('engineExecutor')}</span>
               <ModelPicker
                 models={catalog.models}
@@ -368,7 +368,7 @@ export function GeneralSettingsForm({ onChanged }: GeneralSettingsFormProps = {}
                 onChange={(id) => set('executorModel', id)}
                 testId="model-picker-executor"
               />
-            </div>
+            </label>
           </>
         ) : null}
       </fieldset>

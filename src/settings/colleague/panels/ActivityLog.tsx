@@ -61,7 +61,8 @@ export function ActivityLog({ botId }: { botId: string }) {
   };
 
   return (
-    <fieldset className="zv-card zv-gs-card" data-testid="activity-log" id="activity-log">
+    // The log's texts are fixed Persian, so it reads right to left in every language.
+    <fieldset className="zv-card zv-gs-card" dir="rtl" data-testid="activity-log" id="activity-log">
       <legend>{PANEL_TEXTS.activityLegend}</legend>
       <p className="zv-muted zv-gs-small">{PANEL_TEXTS.activityNote}</p>
       <div>

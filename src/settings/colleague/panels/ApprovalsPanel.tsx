@@ -80,7 +80,8 @@ export function ApprovalsPanel({ agentId, botId }: ApprovalsPanelProps) {
   };
 
   return (
-    <div className="zv-panel" data-testid="approvals-page">
+    // The tab's texts are fixed Persian, so it reads right to left in every language.
+    <div className="zv-panel" dir="rtl" data-testid="approvals-page">
       {agentId === '' ? <h2 className="zv-panel-title">{t('approvals')}</h2> : null}
       {error ? (
         <p className="zv-gs-error" role="alert" dir="auto" data-testid="approvals-error">
