@@ -9,7 +9,7 @@ import {
   type ModelCatalog,
   type ToolCatalogEntry,
 } from '../../../core/api';
-import { localizeDigits, parseLocalizedNumber, tomanRate } from '../../../core/i18n';
+import { localizeDigits, onTomanRateChange, parseLocalizedNumber, tomanRate } from '../../../core/i18n';
 import { useSessionStore } from '../../../core/session';
 import { errorMessage } from '../../../shell/kit';
 import { groupTools } from '../../../shell/kit/tools';
@@ -22,6 +22,7 @@ import {
   FORM_LANGUAGES,
   INSTRUCTIONS_LIMIT,
   MODEL_ROLES,
+  atNewRate,
   buildBotPatch,
   capabilityLine,
   dataUrlContent,
@@ -111,6 +112,9 @@ export function GeneralSettingsForm({ onChanged }: GeneralSettingsFormProps = {}
       openRef.current = false;
     };
   }, [client, botId, attempt]);
+
+  // The rate may arrive after the colleague (the billing record brings it).
+  useEffect(() => onTomanRateChange(() => setFields((f) => atNewRate(f, tomanRate()))), []);
 
   const set = <K extends keyof GeneralFields>(key: K, value: GeneralFields[K]) => setFields((f) => ({ ...f, [key]: value }));
   const name = record?.name ?? '';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Bot } from '../../../core/api';
 import {
+  atNewRate,
   buildBotPatch,
   capabilityLine,
   dataUrlContent,
@@ -163,5 +164,16 @@ describe('small pieces', () => {
   it('writes the capability line', () => {
     const t = (k: string) => `<${k}>`;
     expect(capabilityLine({ internet: true, desktop: 'off' }, t)).toBe('<capabilities>: <capInternet> <yes>, <capBrowser> <no>, <capDesktop> <desktopOff>, <capDevice> <no>');
+  });
+});
+
+describe('a new toman rate', () => {
+  it('shows an untouched amount again at the new rate and keeps a typed one', () => {
+    const f = fieldsFromBot(bot({ budgets: { spend_cap_enabled: true, max_cost_usd_per_run: 0.123456 } }), RATE);
+    const moved = atNewRate(f, 109_000);
+    expect(moved.maxCostToman).toBe('13457');
+    expect(budgetsOf(buildBotPatch(moved, null, 109_000)).max_cost_usd_per_run).toBe(0.123456);
+    const typed = { ...f, maxCostToman: '5000' };
+    expect(atNewRate(typed, 109_000)).toBe(typed);
   });
 });

@@ -95,7 +95,7 @@ export function fieldsFromBot(bot: Bot, rate: number): GeneralFields {
     recallBudget: isNumber(recall) && recall !== 0 ? String(recall) : '',
     spendCap: budgets.spend_cap_enabled === true,
     maxCostToman: costText,
-    loadedCost: isNumber(storedCost) ? { usd: storedCost, toman: costText } : null,
+    loadedCost: { usd: costUsd, toman: costText },
   };
 }
 
@@ -111,6 +111,17 @@ export function readNumber(typed: string): number | null {
 export const tomanToUsd = (toman: number, rate: number): number => toman / rate;
 /** USD to whole toman at a rate, as the amount field shows it. */
 export const usdToToman = (usd: number, rate: number): number => Math.round(usd * rate);
+
+/**
+ * The fields after the toman rate changed: an amount the user has not touched is shown again at
+ * the new rate (it still stands for the same USD amount); a typed one stays as typed.
+ */
+export function atNewRate(fields: GeneralFields, rate: number): GeneralFields {
+  const loaded = fields.loadedCost;
+  if (!loaded || fields.maxCostToman.trim() !== loaded.toman) return fields;
+  const toman = String(usdToToman(loaded.usd, rate));
+  return { ...fields, maxCostToman: toman, loadedCost: { usd: loaded.usd, toman } };
+}
 
 /** Why a save may not be sent, as a text key; null when it may. */
 export function saveProblem(fields: GeneralFields): string | null {
