@@ -109,7 +109,7 @@ export function seedColleagueSettings({ store }: FakeContext): void {
       // A short run keeps its memory recall in view; the longer demo run leaves its recalls out.
       const thread = [...conv.threads.values()].filter((t) => t.botId === researcher.id).sort((a, b) => a.created_at - b.created_at)[0];
       if (thread) {
-        engine.start({
+        const run = engine.start({
           ownerId: user.id,
           botId: researcher.id,
           threadId: thread.id,
@@ -122,6 +122,8 @@ export function seedColleagueSettings({ store }: FakeContext): void {
             { do: 'trace', step_type: 'final_answer', detail: {} },
           ],
         });
+        // its one tool call is written as a stored step, so it is counted here
+        run.toolCount = 1;
       }
     }
 
