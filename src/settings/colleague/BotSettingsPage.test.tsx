@@ -193,3 +193,19 @@ describe('the approvals tab', () => {
     expect(await screen.findByTestId('approvals-empty')).toBeInTheDocument();
   });
 });
+
+describe('the tab strip by keyboard', () => {
+  it('walks the tabs with the arrow keys in reading order and wraps', async () => {
+    renderAt('/bots/b1/settings?tab=approvals');
+    const strip = screen.getByTestId('settings-tabs');
+    strip.style.direction = 'rtl';
+    fireEvent.keyDown(strip, { key: 'ArrowLeft' });
+    expect(probe()).toHaveAttribute('data-search', '?tab=activity');
+    expect(screen.getByTestId('settings-tab-activity')).toHaveFocus();
+    for (let i = 0; i < 3; i++) fireEvent.keyDown(strip, { key: 'ArrowRight' });
+    expect(probe()).toHaveAttribute('data-search', '?tab=campaigns');
+    fireEvent.keyDown(strip, { key: 'Home' });
+    expect(probe()).toHaveAttribute('data-search', '');
+    await waitFor(() => expect(calls.getBot).toHaveBeenCalled());
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useParams, useSearchParams } from 'react-router';
 import { Activity, Brain, CalendarClock, Megaphone, Monitor, Settings, ShieldCheck, Sparkles } from 'lucide-react';
@@ -57,6 +57,21 @@ export function BotSettingsPage() {
 
   const choose = (id: SettingsTabId) => setSearch(queryForTab(id), { replace: true });
 
+  // Arrow keys walk the strip in reading order (so the left arrow goes on in right-to-left text).
+  const onStripKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+    const steps: Record<string, number> = { ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 };
+    const index = SETTINGS_TABS.findIndex((item) => item.id === tab);
+    let next = -1;
+    if (e.key in steps) next = (index + steps[e.key] + SETTINGS_TABS.length) % SETTINGS_TABS.length;
+    else if (e.key === 'Home') next = 0;
+    else if (e.key === 'End') next = SETTINGS_TABS.length - 1;
+    if (next < 0) return;
+    e.preventDefault();
+    choose(SETTINGS_TABS[next].id);
+    e.currentTarget.querySelector<HTMLButtonElement>(`#settings-tab-${SETTINGS_TABS[next].id}`)?.focus();
+  };
+
   const panel = () => {
     switch (tab) {
       case 'general':
@@ -104,7 +119,7 @@ export function BotSettingsPage() {
           {PANEL_TEXTS.backToChat}
         </Link>
       </header>
-      <div className="zv-bs-tabs" role="tablist" aria-label={PANEL_TEXTS.tabsLabel} data-testid="settings-tabs">
+      <div className="zv-bs-tabs" role="tablist" aria-label={PANEL_TEXTS.tabsLabel} data-testid="settings-tabs" onKeyDown={onStripKey}>
         {SETTINGS_TABS.map((item) => {
           const Icon = TAB_ICONS[item.id];
           const selected = item.id === tab;
@@ -115,6 +130,7 @@ export function BotSettingsPage() {
               role="tab"
               id={`settings-tab-${item.id}`}
               aria-selected={selected}
+              tabIndex={selected ? 0 : -1}
               aria-controls="settings-panel"
               className={`zv-bs-tab${selected ? ' zv-bs-tab--on' : ''}`}
               data-testid={`settings-tab-${item.id}`}
