@@ -3,6 +3,7 @@ import { seedConversations } from './conversation/seed';
 import { seedDemoData } from './seedDemoData';
 import { seedConnections } from './connections/seed';
 import { seedTeamwork } from './teamwork/seed';
+import { seedColleagueSettings } from './config/seedColleagueSettings';
 import { seedMemoryDemo } from './memory/seed';
 
 /** Demo records: every user present at start gets a small team of colleagues. */
@@ -35,5 +36,6 @@ export function seedDemo(ctx: FakeContext): void {
   seedDemoData(ctx);
   seedConnections(ctx);
   seedTeamwork(ctx);
+  seedColleagueSettings(ctx);
   seedMemoryDemo(ctx);
 }

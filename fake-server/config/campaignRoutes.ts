@@ -15,6 +15,24 @@ const FIRST_BATCH = 3;
 const normHandle = (h: string) => h.trim().replace(/[\s-]/g, '').toLowerCase();
 const wireCampaign = (c: CampaignRec) => ({ id: c.id, title: c.title, channel: c.channel, status: c.status });
 
+/** Tehran is UTC+03:30 all year. */
+const TEHRAN_OFFSET_MS = 3.5 * 3_600_000;
+const tehranDay = (at: number) => Math.floor((at + TEHRAN_OFFSET_MS) / 86_400_000);
+
+/** A message may go only inside the campaign's sending hours and under its daily cap. */
+function refuseOutsideRules(c: CampaignRec, now: number): void {
+  if (c.send_hours) {
+    const hour = new Date(now + TEHRAN_OFFSET_MS).getUTCHours();
+    const { from, to } = c.send_hours;
+    const inside = from <= to ? hour >= from && hour < to : hour >= from || hour < to;
+    if (!inside) fail(409, `ارسال فقط از ساعت ${from} تا ${to} به وقت تهران ممکن است.`, 'outside_hours');
+  }
+  if (typeof c.daily_cap === 'number') {
+    const today = c.sent.filter((m) => tehranDay(m.at) === tehranDay(now)).length;
+    if (today >= c.daily_cap) fail(409, 'سقف روزانهٔ پیام این کمپین پر شده است.', 'daily_cap');
+  }
+}
+
 /** Campaigns of personal messages a colleague sends through its cloud browser. */
 export function registerCampaignRoutes(fc: FakeContext): void {
   const { router, store } = fc;
@@ -114,6 +132,7 @@ export function registerCampaignRoutes(fc: FakeContext): void {
     const idx = c.approvals.findIndex((a) => a.approval_id === ctx.params.ap);
     if (idx < 0) fail(404, 'این کارت تأیید پیدا نشد.', 'approval_not_found');
     if (decision === 'approve' && c.status !== 'running') fail(409, 'کمپین متوقف است و پیامی نمی‌رود.', 'campaign_stopped');
+    if (decision === 'approve') refuseOutsideRules(c, Date.now());
     const [approval] = c.approvals.splice(idx, 1);
     const contact = c.contacts.find((x) => x.id === approval.contact_id);
     if (contact) contact.state = decision === 'approve' ? 'sent' : 'skipped';

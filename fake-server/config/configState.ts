@@ -43,6 +43,10 @@ export interface CampaignRec {
   contacts: ContactRec[];
   approvals: CampaignApprovalRec[];
   sent: { contact_id: string; text: string; at: number }[];
+  /** Tehran hours in which messages may go, from `from` up to (not including) `to`; always when missing. */
+  send_hours?: { from: number; to: number };
+  /** Messages per Tehran day; no cap when missing. */
+  daily_cap?: number;
 }
 
 export interface RoutineRec {
