@@ -9,7 +9,12 @@ import globals from 'globals';
 const featureBan = (self) =>
   ['conversation', 'teamwork', 'settings']
     .filter((f) => f !== self)
-    .map((f) => ({ group: [`**/${f}/**`, `!**/conversation/render/**`, `!**/conversation/chat/model/**`, `!**/conversation/pages/**`], message: `${self} must not import ${f}` }));
+    // Gitignore rules: a path under an excluded folder cannot be let back in, so the ban names the
+    // folders one level at a time and lets the shared ones back in at their own level.
+    .map((f) => ({
+      group: [`**/${f}/*`, `!**/conversation/render`, `!**/conversation/pages`, `!**/conversation/chat`, `**/conversation/chat/*`, `!**/conversation/chat/model`],
+      message: `${self} must not import ${f}`,
+    }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'coverage', '.cache'] },
