@@ -48,10 +48,12 @@ const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[])
 
 /** The three lists at once; each failure or answer that is not a list counts as empty. */
 export async function loadConnections(client: Pick<ApiClient, 'listConnectors' | 'connectorCatalog' | 'listBots'>): Promise<ConnectionsData> {
+  // each read starts inside a promise, so even a call that throws at once counts as a failure
+  const read = <T,>(call: () => Promise<T>) => Promise.resolve().then(call);
   const [connectors, catalog, bots] = await Promise.all([
-    client.listConnectors().catch(() => []),
-    client.connectorCatalog().then((a) => a?.catalog, () => []),
-    client.listBots().then((a) => a?.bots, () => []),
+    read(() => client.listConnectors()).catch(() => []),
+    read(() => client.connectorCatalog()).then((a) => a?.catalog, () => []),
+    read(() => client.listBots()).then((a) => a?.bots, () => []),
   ]);
   return { connectors: list<Connector>(connectors), catalog: list<ConnectorCatalogEntry>(catalog), bots: list<Bot>(bots) };
 }
