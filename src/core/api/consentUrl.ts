@@ -50,4 +50,4 @@ export function openConsentPage(address: unknown, open: WindowOpener = platformO
 }
 
 /** The error line a screen shows instead of opening an address it refused. */
-export const UNSAFE_CONSENT_URL_TEXT = 'نشانی صفحهٔ اجازهٔ این سرویس معتبر نیست؛ صفحه باز نشد.';
+export const UNSAFE_CONSENT_URL_TEXT = 'نشانی صفحهٔ اجازهٔ این سرویس امن نیست (باید https باشد)؛ صفحه باز نشد.';

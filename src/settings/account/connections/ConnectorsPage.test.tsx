@@ -69,7 +69,7 @@ describe('connections', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     render(<ConnectorsPage />);
     fireEvent.click(await screen.findByTestId('connector-connect-c1'));
-    expect(await screen.findByTestId('connectors-error')).toHaveTextContent('نشانی صفحهٔ اجازهٔ این سرویس معتبر نیست');
+    expect(await screen.findByTestId('connectors-error')).toHaveTextContent('نشانی صفحهٔ اجازهٔ این سرویس امن نیست (باید https باشد)؛ صفحه باز نشد.');
     expect(open).not.toHaveBeenCalled();
   });
 
