@@ -111,7 +111,8 @@ export function registerAccountRoutes({ router, store, auth }: FakeContext): voi
   router.post('/api/auth/password', (c) => {
     const { user } = auth.caller(c.req);
     const b = rec(c.body);
-    if (text(b.current_password) !== user.password) fail(400, 'رمز فعلی درست نیست.', 'bad_password');
+    // 403, not 401: a wrong current password must not end the session that asked
+    if (text(b.current_password) !== user.password) fail(403, 'رمز فعلی درست نیست.', 'bad_password');
     if (text(b.new_password).length < 8) fail(400, 'رمز تازه باید دست‌کم ۸ نویسه باشد.', 'weak_password');
     user.password = text(b.new_password);
     return { ok: true };

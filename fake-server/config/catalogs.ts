@@ -84,21 +84,33 @@ export const TOOLS: { name: string; description: string; risk: string }[] = [
   { name: 'time_now', description: 'ساعت و تاریخ کنونی', risk: 'low' },
 ];
 
+export type CatalogKind = 'skill' | 'linux_tool' | 'font' | 'icon' | 'prompt' | 'image' | 'video' | 'colleague_template' | 'mcp';
+
 export interface CatalogRow {
   id: string;
   title: string;
-  kind: 'skill' | 'routine' | 'template' | 'connector';
+  kind: CatalogKind;
   summary: string;
   free: boolean;
   price_micro_usd: number;
 }
 
+/** Whether installing charges the wallet: a free item never does, whatever price it lists. */
+export const isChargedItem = (item: CatalogRow) => !item.free && item.price_micro_usd > 0;
+
 export const CATALOG: CatalogRow[] = [
   { id: 'skill-invoice-followup', title: 'پیگیری فاکتورهای پرداخت‌نشده', kind: 'skill', summary: 'هر هفته فاکتورهای معوق را پیدا و برای مشتری یادآوری می‌فرستد.', free: true, price_micro_usd: 0 },
   { id: 'skill-meeting-notes', title: 'صورت‌جلسه از یادداشت صوتی', kind: 'skill', summary: 'یادداشت صوتی را به صورت‌جلسه با کارهای بعدی تبدیل می‌کند.', free: true, price_micro_usd: 0 },
   { id: 'skill-competitor-watch', title: 'پایش رقبا', kind: 'skill', summary: 'قیمت و خبرهای رقبا را دنبال می‌کند و گزارش می‌دهد.', free: false, price_micro_usd: 2_000_000 },
-  { id: 'routine-daily-brief', title: 'خلاصهٔ صبحگاهی', kind: 'routine', summary: 'هر صبح ساعت ۸ خلاصهٔ نامه‌ها و کارهای روز را می‌فرستد.', free: true, price_micro_usd: 0 },
-  { id: 'routine-weekly-report', title: 'گزارش هفتگی فروش', kind: 'routine', summary: 'هر پنجشنبه گزارش فروش هفته را می‌سازد.', free: false, price_micro_usd: 1_500_000 },
-  { id: 'template-support-agent', title: 'کارشناس پشتیبانی', kind: 'template', summary: 'همکاری که به پرسش‌های مشتریان پاسخ می‌دهد.', free: true, price_micro_usd: 0 },
-  { id: 'connector-google-sheets', title: 'Google Sheets', kind: 'connector', summary: 'خواندن و نوشتن در صفحه‌گسترده‌های گوگل.', free: true, price_micro_usd: 0 },
+  { id: 'linux-ffmpeg', title: 'FFmpeg', kind: 'linux_tool', summary: 'تبدیل و برش فایل‌های صوتی و تصویری روی کامپیوتر همکار.', free: true, price_micro_usd: 0 },
+  { id: 'linux-pandoc', title: 'Pandoc', kind: 'linux_tool', summary: 'تبدیل سند میان Word، PDF و Markdown.', free: false, price_micro_usd: 500_000 },
+  { id: 'font-vazirmatn', title: 'وزیرمتن', kind: 'font', summary: 'قلم فارسی خوانا برای گزارش‌ها و اسلایدها.', free: true, price_micro_usd: 0 },
+  // listed with a price but offered free for now: nothing is charged
+  { id: 'font-estedad', title: 'استعداد', kind: 'font', summary: 'قلم فارسی با وزن‌های گوناگون؛ این ماه رایگان.', free: true, price_micro_usd: 1_000_000 },
+  { id: 'icon-office-set', title: 'مجموعه آیکون اداری', kind: 'icon', summary: '۲۰۰ آیکون خطی برای ارائه و داشبورد.', free: false, price_micro_usd: 1_500_000 },
+  { id: 'prompt-sales-email', title: 'پرامپت نامهٔ فروش', kind: 'prompt', summary: '', free: true, price_micro_usd: 0 },
+  { id: 'image-product-shots', title: 'تصویرهای محصول', kind: 'image', summary: 'بیست تصویر آماده از لوازم خانگی برای فروشگاه.', free: false, price_micro_usd: 2_500_000 },
+  { id: 'video-brand-intro', title: 'ویدیوی معرفی برند', kind: 'video', summary: 'ویدیوی یک‌دقیقه‌ای با صداگذاری حرفه‌ای.', free: false, price_micro_usd: 40_000_000 },
+  { id: 'template-support-agent', title: 'کارشناس پشتیبانی', kind: 'colleague_template', summary: 'همکاری که به پرسش‌های مشتریان پاسخ می‌دهد.', free: true, price_micro_usd: 0 },
+  { id: 'mcp-google-sheets', title: 'Google Sheets', kind: 'mcp', summary: 'خواندن و نوشتن در صفحه‌گسترده‌های گوگل.', free: true, price_micro_usd: 0 },
 ];

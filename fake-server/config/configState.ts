@@ -18,6 +18,8 @@ export interface GrantRec {
   label: string;
   kind: string;
   created_at: number;
+  /** Set by the organisation's policy: the user cannot revoke it here. */
+  locked?: boolean;
 }
 
 export interface ContactRec {

@@ -1,7 +1,7 @@
 import { fail } from '../http/respond';
 import type { FakeContext } from '../context';
 import { newId } from '../store';
-import { CATALOG, MODELS, MODEL_DEFAULTS, TOOLS } from './catalogs';
+import { CATALOG, MODELS, MODEL_DEFAULTS, TOOLS, isChargedItem } from './catalogs';
 import { addBotSkill, addVersion, configOf, diffSnapshots, restoreSnapshot, type RoutineRec } from './configState';
 import { decodeBase64, ownBot, rec, requireString } from '../shared/botAccess';
 import { registerCampaignRoutes } from './campaignRoutes';
@@ -175,9 +175,10 @@ export function registerConfigRoutes(fc: FakeContext): void {
   router.delete('/api/bots/:bot/grants/:name', (ctx) => {
     const { bot } = ownBot(fc, ctx);
     const c = configOf(store, bot.id);
-    const before = c.grants.length;
-    c.grants = c.grants.filter((g) => g.name !== ctx.params.name);
-    if (c.grants.length === before) fail(404, 'این دسترسی پیدا نشد.', 'grant_not_found');
+    const grant = c.grants.find((g) => g.name === ctx.params.name);
+    if (!grant) return fail(404, 'این دسترسی پیدا نشد.', 'grant_not_found');
+    if (grant.locked) fail(403, 'این مجوز را سیاست سازمان گذاشته است و اینجا لغو نمی‌شود.', 'policy_deny');
+    c.grants = c.grants.filter((g) => g !== grant);
     return undefined;
   });
 
@@ -297,27 +298,14 @@ export function registerConfigRoutes(fc: FakeContext): void {
     if (c.installed.includes(item.id)) fail(409, 'این مورد قبلاً نصب شده است.', 'already_installed');
     const billing = caller.user.billing;
     const price = item.price_micro_usd / 1e6;
-    if (!item.free) {
-      if (billing.balance_usd < price) fail(402, 'اعتبار کافی نیست.', 'insufficient_credit');
+    if (isChargedItem(item)) {
+      if (billing.balance_usd < price) fail(402, 'اعتبار کیف پول برای این مورد کافی نیست.', 'insufficient_credit');
       billing.balance_usd = Math.round((billing.balance_usd - price) * 1e6) / 1e6;
       billing.ledger.push({ id: newId('led'), reason: 'catalog_purchase', created_at: Date.now(), amount_usd: -price });
     }
     c.installed.push(item.id);
     if (item.kind === 'skill') {
       addBotSkill(store, bot.id, { name: item.title, description: item.summary, status: 'active', flow_json: '{"steps":[]}', success_rate: 0 });
-    } else if (item.kind === 'routine') {
-      c.routines.push({
-        id: newId('rt'),
-        name: item.title,
-        kind: 'interval',
-        interval_secs: 86_400,
-        timezone: 'Asia/Tehran',
-        prompt: item.summary,
-        status: 'active',
-        enabled: true,
-        created_at: Date.now(),
-        history: [],
-      });
     }
     return undefined;
   });

@@ -43,6 +43,8 @@ interface PendingGrant {
   userId: string;
   connectorId: string;
   expiresAt: number;
+  /** Where the consent page sends the user back to: the connections of the app that asked. */
+  returnTo: string;
 }
 
 interface ConnectorBag {
@@ -105,13 +107,13 @@ export function removeConnector(store: FakeStore, userId: string, connectorId: s
 }
 
 /** A one-time consent token for the service's consent page. */
-export function startGrant(store: FakeStore, userId: string, connectorId: string): string {
+export function startGrant(store: FakeStore, userId: string, connectorId: string, returnTo = ''): string {
   const connector = connectorOf(store, userId, connectorId);
   const entry = catalogEntry(connector.kind);
   if (!entry || !entry.configured) fail(409, 'این سرویس هنوز توسط مدیر سامانه پیکربندی نشده است.', 'needs_admin');
   if (entry!.auth !== 'oauth') fail(400, 'این اتصال با نشانی کار می‌کند و صفحهٔ اجازه ندارد.', 'not_oauth');
   const token = randomToken(24);
-  bag(store).grants.set(token, { userId, connectorId, expiresAt: Date.now() + GRANT_TTL_MS });
+  bag(store).grants.set(token, { userId, connectorId, expiresAt: Date.now() + GRANT_TTL_MS, returnTo });
   return token;
 }
 
@@ -123,10 +125,29 @@ export function pendingGrant(store: FakeStore, token: string): { grant: PendingG
 }
 
 /** The consent page's answer; the token is spent either way. */
-export function finishGrant(store: FakeStore, token: string, allow: boolean): FakeConnector | null {
+export function finishGrant(store: FakeStore, token: string, allow: boolean): { connector: FakeConnector; returnTo: string } | null {
   const found = pendingGrant(store, token);
   bag(store).grants.delete(token);
   if (!found) return null;
   if (allow) found.connector.status = 'connected';
-  return found.connector;
+  return { connector: found.connector, returnTo: found.grant.returnTo };
+}
+
+/**
+ * The app address a finished consent leads back to. Only the origin of the app that started
+ * the grant is trusted, and only when it is this server itself or a loopback one (a local
+ * development server); anything else falls back to this server's own app.
+ */
+export function consentReturnAddress(serverOrigin: string, appOrigin: string | undefined): string {
+  let origin = serverOrigin;
+  if (appOrigin) {
+    try {
+      const url = new URL(appOrigin);
+      const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && (url.origin === serverOrigin || loopback)) origin = url.origin;
+    } catch {
+      // not an address: keep this server
+    }
+  }
+  return `${origin}/account?tab=connections`;
 }

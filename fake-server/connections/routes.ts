@@ -7,6 +7,7 @@ import {
   addConnector,
   catalogEntry,
   connectorOf,
+  consentReturnAddress,
   connectorWire,
   connectorsOf,
   createConnectorFromRecord,
@@ -80,7 +81,8 @@ function registerConnectorRoutes({ router, store, auth }: FakeContext): void {
 
   router.post('/api/mcp/connections/:id/oauth/start', ({ req, params }) => {
     const { user } = auth.caller(req);
-    const token = startGrant(store, user.id, params.id);
+    const appOrigin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
+    const token = startGrant(store, user.id, params.id, consentReturnAddress(originOf(req), appOrigin));
     return { authorization_url: `${originOf(req)}${CONSENT_PATH}?state=${encodeURIComponent(token)}` };
   });
 
@@ -104,11 +106,13 @@ function registerConnectorRoutes({ router, store, auth }: FakeContext): void {
   router.post(CONSENT_PATH, ({ raw }) => {
     const form = new URLSearchParams(raw.toString('utf8'));
     const allow = form.get('decision') === 'allow';
-    const connector = finishGrant(store, form.get('state') ?? '', allow);
-    if (!connector) return htmlPage(400, 'پیوند نامعتبر', '<p>این پیوند اجازه معتبر نیست یا پیش‌تر به کار رفته است.</p>');
-    if (!allow) return htmlPage(200, 'اجازه داده نشد', '<p>اتصال برقرار نشد. می‌توانید این پنجره را ببندید.</p>');
+    const finished = finishGrant(store, form.get('state') ?? '', allow);
+    if (!finished) return htmlPage(400, 'پیوند نامعتبر', '<p>این پیوند اجازه معتبر نیست یا پیش‌تر به کار رفته است.</p>');
+    const { connector, returnTo } = finished;
+    const back = `<p><a href="${escapeHtml(returnTo)}" data-testid="consent-return">بازگشت به زلورین</a></p>`;
+    if (!allow) return htmlPage(200, 'اجازه داده نشد', `<p>اتصال برقرار نشد. می‌توانید این پنجره را ببندید.</p>${back}`);
     recordAudit(store, connector.ownerId, 'consent.granted', { tool: connector.kind });
-    return htmlPage(200, 'اتصال برقرار شد', '<p>اتصال برقرار شد. می‌توانید این پنجره را ببندید و به زلورین برگردید.</p>');
+    return htmlPage(200, 'اتصال برقرار شد', `<p>اتصال برقرار شد. می‌توانید این پنجره را ببندید و به زلورین برگردید.</p>${back}`);
   });
 
   router.get('/api/bots/:bot/connectors', ({ req, params }) => {

@@ -1,5 +1,6 @@
 import type { FakeContext } from '../context';
 import { recordAudit } from './audit';
+import { configOf } from './configState';
 import { addConnector } from './connectors';
 import { addReportPage } from './pages';
 import { addRule } from './review';
@@ -54,6 +55,21 @@ export function seedConnections({ store }: FakeContext): void {
     calendar.status = 'connected';
     if (negar) calendar.enabledBots.add(negar.id);
     addConnector(store, user.id, 'notion', undefined);
+    // one connection in each remaining status: waiting for the administrator, a custom server
+    // in use, and a custom one still without its address
+    addConnector(store, user.id, 'figma', undefined);
+    const ownServer = addConnector(store, user.id, 'custom', 'https://mcp.example.com/sse');
+    if (negar) ownServer.enabledBots.add(negar.id);
+    addConnector(store, user.id, 'custom', undefined);
+
+    // The first colleague holds a grant of each kind; the second one in order is set by the
+    // organisation and cannot be revoked, so revoking them all stops there.
+    if (negar) {
+      configOf(store, negar.id).grants.unshift(
+        { name: 'scope:reports.write', key: 'files_write_reports', label: 'نوشتن در پوشهٔ D:\\Reports', kind: 'scope', created_at: Date.parse(daysAgo(6)) },
+        { name: 'tool:mail_send', key: 'mail_send', label: 'فرستادن نامه', kind: 'tool', created_at: Date.parse(daysAgo(5)), locked: true },
+      );
+    }
 
     addLogin(store, user.id, {
       title: 'پرتال مالیاتی',

@@ -6,6 +6,9 @@ describe('consent addresses', () => {
     ['https://accounts.example.com/o/oauth2/auth?client_id=1&state=x', 'https://accounts.example.com/o/oauth2/auth?client_id=1&state=x'],
     ['http://127.0.0.1:8787/api/mcp/oauth/consent?state=abc', 'http://127.0.0.1:8787/api/mcp/oauth/consent?state=abc'],
     ['  HTTPS://Example.com/a  ', 'https://example.com/a'],
+    ['http://localhost:5173/consent', 'http://localhost:5173/consent'],
+    ['http://127.0.0.2/consent', 'http://127.0.0.2/consent'],
+    ['http://[::1]:8787/consent', 'http://[::1]:8787/consent'],
   ])('opens %j', (address, href) => {
     expect(safeConsentUrl(address)).toBe(href);
     expect(isSafeConsentUrl(address)).toBe(true);
@@ -25,6 +28,10 @@ describe('consent addresses', () => {
     ['https://user:pass@evil.example.com/'],
     ['https://trusted.example.com@evil.example.com/'],
     ['https://'],
+    ['http://accounts.example.com/o/oauth2/auth?state=x'],
+    ['http://10.0.0.5/consent'],
+    ['http://localhost.evil.example/consent'],
+    ['http://127.0.0.1.evil.example/consent'],
     [''],
     ['   '],
     [null],

@@ -1,8 +1,16 @@
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
+
+/** A host name of this machine: "localhost", "[::1]" or any 127.x.x.x address. */
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127(?:\.\d{1,3}){3}$/.test(hostname);
+}
+
 /**
  * A connector's consent address comes from the server, and through it from an outside service;
  * opening it blindly would let a `javascript:` or `data:` address run in the application's
- * window. Only plain web addresses are opened, and none that carries a user name or password
- * (a classic way to dress one site up as another).
+ * window. Only https addresses are opened — plain http only for this machine, where a local
+ * server answers — and none that carries a user name or password (a classic way to dress one
+ * site up as another).
  */
 export function safeConsentUrl(address: unknown): string | null {
   if (typeof address !== 'string') return null;
@@ -14,7 +22,7 @@ export function safeConsentUrl(address: unknown): string | null {
   } catch {
     return null;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) return null;
   if (url.username || url.password || !url.hostname) return null;
   return url.href;
 }
@@ -42,4 +50,4 @@ export function openConsentPage(address: unknown, open: WindowOpener = platformO
 }
 
 /** The error line a screen shows instead of opening an address it refused. */
-export const UNSAFE_CONSENT_URL_TEXT = 'نشانی صفحهٔ اجازهٔ این سرویس معتبر نیست؛ صفحه باز نشد.';
+export const UNSAFE_CONSENT_URL_TEXT = 'نشانی صفحهٔ اجازهٔ این سرویس امن نیست (باید https باشد)؛ صفحه باز نشد.';

@@ -18,7 +18,7 @@ const persian = /[\u0600-\u06FF]/;
 describe('demo seed', () => {
   it('has connections, saved logins, rules, audit and pages', async () => {
     const connectors = await client.listConnectors();
-    expect(connectors.map((c) => c.status)).toEqual(['connected', 'connected', 'needs_connect']);
+    expect(connectors.map((c) => c.status)).toEqual(['connected', 'connected', 'needs_connect', 'needs_admin', 'connected', 'needs_url']);
     expect(connectors[0].colleagues.some((c) => c.enabled)).toBe(true);
     const vault = await client.listSavedLogins();
     expect(vault.vault_configured).toBe(true);
