@@ -95,7 +95,7 @@ describe('edit operations', () => {
   const cases: Case[] = [
     [
       'add a node at (60 + 30n, 140 + 20n) with its kind\'s starting config',
-      (g) => addNode(graph(['start', 'trigger'], ['a', 'llm']), 'condition', playback(...draws('q1w2'))).graph,
+      () => addNode(graph(['start', 'trigger'], ['a', 'llm']), 'condition', playback(...draws('q1w2'))).graph,
       (g) => expect(g.nodes.at(-1)).toEqual({ id: 'condition_q1w2', type: 'condition', config: { op: 'contains' }, position: { x: 120, y: 180 } }),
     ],
     ['a new delay waits 1000 ms', (g) => addNode(g, 'delay').graph, (g) => expect(g.nodes.at(-1)!.config).toEqual({ ms: 1000 })],
