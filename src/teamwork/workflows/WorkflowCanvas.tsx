@@ -4,7 +4,7 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import type { WorkflowGraph } from '../../core/api';
 import { arrowStep } from './editorState';
-import { canvasSize, edgeShape, kindOf, NODE_HEIGHT, NODE_WIDTH, positionOf } from './graphModel';
+import { canvasSize, edgeShape, kindOf, NODE_HEIGHT, NODE_WIDTH, positionOf, textColourOn } from './graphModel';
 import { WF_TEXTS } from './workflowTexts';
 
 export interface WorkflowCanvasProps {
@@ -144,7 +144,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
               <line className="wf-edge-hit" x1={shape.x1} y1={shape.y1} x2={shape.x2} y2={shape.y2} />
               <line x1={shape.x1} y1={shape.y1} x2={shape.x2} y2={shape.y2} stroke={shape.colour} strokeWidth={2} />
               {shape.label ? (
-                <text x={shape.label.x} y={shape.label.y} fontSize={11} fill={shape.colour} className="wf-edge-label">
+                <text x={shape.label.x} y={shape.label.y} fontSize={11} fill={shape.colour} className="wf-edge-label" aria-hidden="true">
                   {shape.label.text}
                 </text>
               ) : null}
@@ -156,6 +156,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
           const at = positionOf(node);
           const isSelected = node.id === selected;
           const deletable = node.type !== 'trigger';
+          const ink = textColourOn(kind.colour);
           return (
             <g
               key={node.id}
@@ -167,7 +168,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
               tabIndex={0}
               role="button"
               aria-pressed={isSelected}
-              aria-label={`${kind.label} — ${node.id}`}
+              aria-label={`${kind.label} — ${node.id}${node.id === pending ? WF_TEXTS.pendingSource : ''}`}
               onPointerDown={(e) => onNodePointerDown(e, node.id, at)}
               onClick={(e) => {
                 (e.currentTarget as SVGGElement).focus({ preventScroll: true });
@@ -186,10 +187,10 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
               />
               {node.id === pending ? <rect className="wf-node-pending" x={-5} y={-5} width={NODE_WIDTH + 10} height={NODE_HEIGHT + 10} rx={13} /> : null}
               <rect className="wf-node-focus" x={-4} y={-4} width={NODE_WIDTH + 8} height={NODE_HEIGHT + 8} rx={12} />
-              <text x={NODE_WIDTH / 2} y={20} fontSize={13} fill="#fff" textAnchor="middle" className="wf-node-label">
+              <text x={NODE_WIDTH / 2} y={20} fontSize={13} fill={ink} textAnchor="middle" className="wf-node-label" aria-hidden="true">
                 {kind.label}
               </text>
-              <text x={NODE_WIDTH / 2} y={36} fontSize={10} fill="#fff" textAnchor="middle" className="wf-node-id">
+              <text x={NODE_WIDTH / 2} y={36} fontSize={10} fill={ink} textAnchor="middle" className="wf-node-id" aria-hidden="true">
                 {node.id}
               </text>
             </g>

@@ -9,7 +9,7 @@ import { failureTextForm } from '../../shell/bots/creationError';
 import { openConfirm } from '../../shell/kit';
 import { runTest, saveWorkflow, type SaveOutcome } from './editorActions';
 import * as editor from './editorState';
-import { defaultWorkflowGraph, nodeById, WORKFLOW_NODE_KINDS } from './graphModel';
+import { defaultWorkflowGraph, nodeById, textColourOn, WORKFLOW_NODE_KINDS } from './graphModel';
 import { NodePanel } from './NodePanel';
 import { RunResultView } from './RunResultView';
 import { WorkflowCanvas } from './WorkflowCanvas';
@@ -200,7 +200,7 @@ export function WorkflowsPage() {
                 key={k.kind}
                 type="button"
                 className="zv-btn zv-btn--sm wf-add"
-                style={{ background: k.colour }}
+                style={{ background: k.colour, color: textColourOn(k.colour) }}
                 data-testid={`wf-add-${k.kind}`}
                 onClick={() => setState((s) => editor.addKind(s, k.kind))}
               >

@@ -15,6 +15,7 @@ import {
   nudgeNode,
   removeEdge,
   setField,
+  textColourOn,
   workingGraphOf,
   WORKFLOW_NODE_KINDS,
 } from './graphModel';
@@ -165,5 +166,25 @@ describe('drawing', () => {
     expect(canvasSize(defaultWorkflowGraph())).toEqual({ width: 270, height: 420 });
     expect(canvasSize(g)).toEqual({ width: 530, height: 420 });
     expect(canvasSize(moveNode(g, 'y', { x: 2000, y: 900 }))).toEqual({ width: 2230, height: 1026 });
+  });
+});
+
+describe('text on a kind colour', () => {
+  it('is white where it reads at 4.5:1, else near-black; either way it reads at 4.5:1', () => {
+    const lum = (short: string) => {
+      const hex = short.length === 4 ? '#' + [...short.slice(1)].map((c) => c + c).join('') : short;
+      const [r, g, b] = [1, 3, 5].map((i) => {
+        const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: string, b: string) => (Math.max(lum(a), lum(b)) + 0.05) / (Math.min(lum(a), lum(b)) + 0.05);
+    for (const { colour } of [...WORKFLOW_NODE_KINDS, kindOf('x')]) {
+      const text = textColourOn(colour);
+      expect(ratio(colour, text), colour).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(textColourOn('#7c3aed')).toBe('#ffffff');
+    expect(textColourOn('#94a3b8')).toBe('#0f172a');
   });
 });

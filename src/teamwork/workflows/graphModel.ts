@@ -32,6 +32,29 @@ export function kindOf(type: string): NodeKind {
   return WORKFLOW_NODE_KINDS.find((k) => k.kind === type) ?? { kind: type, label: type, colour: UNKNOWN_KIND_COLOUR, fields: [] };
 }
 
+export const LIGHT_TEXT = '#ffffff';
+export const DARK_TEXT = '#0f172a';
+
+function luminance(hex: string): number {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(hex);
+  if (!m) return 0;
+  const h = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1];
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(h.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/** The text colour that reads on a kind's colour: white where it reads well enough, else near-black. */
+export function textColourOn(colour: string): string {
+  const l = luminance(colour);
+  const onWhite = contrast(l, 1);
+  return onWhite >= 4.5 || onWhite >= contrast(l, luminance(DARK_TEXT)) ? LIGHT_TEXT : DARK_TEXT;
+}
+
 export function defaultWorkflowGraph(): WorkflowGraph {
   return { nodes: [{ id: 'start', type: 'trigger', config: {}, position: { x: 40, y: 40 } }], edges: [] };
 }

@@ -38,6 +38,7 @@ export const WF_TEXTS = {
   canvasKeys: 'با Tab روی گره‌ها بروید؛ Enter انتخاب یا وصل می‌کند، کلیدهای جهت گره را جابه‌جا می‌کنند (با Shift بیشتر)، Delete گره یا اتصال را حذف می‌کند و Escape اتصال نیمه‌کاره را لغو می‌کند.',
   edgeLabel: (from: string, to: string, label: string) => `اتصال ${from} به ${to}${label ? ` (${label})` : ''}`,
   loading: 'در حال بارگذاری…',
+  pendingSource: ' (مبدأ اتصال)',
 } as const;
 
 /** The test input a workflow starts with: an object whose `text` is empty. */
