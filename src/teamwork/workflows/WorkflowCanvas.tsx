@@ -142,9 +142,17 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
               }}
             >
               <line className="wf-edge-hit" x1={shape.x1} y1={shape.y1} x2={shape.x2} y2={shape.y2} />
-              <line x1={shape.x1} y1={shape.y1} x2={shape.x2} y2={shape.y2} stroke={shape.colour} strokeWidth={2} />
+              <line
+                className={edge.label === 'false' ? 'wf-edge-line wf-edge-line--false' : 'wf-edge-line'}
+                x1={shape.x1}
+                y1={shape.y1}
+                x2={shape.x2}
+                y2={shape.y2}
+                stroke={shape.colour}
+                strokeWidth={2}
+              />
               {shape.label ? (
-                <text x={shape.label.x} y={shape.label.y} fontSize={11} fill={shape.colour} className="wf-edge-label" aria-hidden="true">
+                <text x={shape.label.x} y={shape.label.y} fontSize={11} fill={shape.colour} className={edge.label === 'false' ? 'wf-edge-label wf-edge-label--false' : 'wf-edge-label'} aria-hidden="true">
                   {shape.label.text}
                 </text>
               ) : null}
@@ -190,6 +198,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
               <text x={NODE_WIDTH / 2} y={20} fontSize={13} fill={ink} textAnchor="middle" className="wf-node-label" aria-hidden="true">
                 {kind.label}
               </text>
+              {/* Keeps the label and the id apart as words in the node's text. */}{' '}
               <text x={NODE_WIDTH / 2} y={36} fontSize={10} fill={ink} textAnchor="middle" className="wf-node-id" aria-hidden="true">
                 {node.id}
               </text>

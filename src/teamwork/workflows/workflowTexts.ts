@@ -36,7 +36,7 @@ export const WF_TEXTS = {
   outputTitle: 'خروجی',
   canvasLabel: 'نمودار گردش‌کار',
   canvasKeys: 'با Tab روی گره‌ها بروید؛ Enter انتخاب یا وصل می‌کند، کلیدهای جهت گره را جابه‌جا می‌کنند (با Shift بیشتر)، Delete گره یا اتصال را حذف می‌کند و Escape اتصال نیمه‌کاره را لغو می‌کند.',
-  edgeLabel: (from: string, to: string, label: string) => `اتصال ${from} به ${to}${label ? ` (${label})` : ''}`,
+  edgeLabel: (from: string, to: string, label: string) => `${label ? `${label} — ` : ''}اتصال ${from} به ${to}`,
   loading: 'در حال بارگذاری…',
   pendingSource: ' (مبدأ اتصال)',
 } as const;
