@@ -16,15 +16,20 @@ export function RunResultView({ result }: { result: WorkflowRunResult }) {
           <h4 className="wf-result-title">{WF_TEXTS.stepsTitle}</h4>
           <ol className="wf-result-steps" data-testid="wf-run-steps">
             {lines.steps.map((line, i) => (
-              <li key={i} dir="auto">
-                {line}
+              <li key={i}>
+                <bdi>{line}</bdi>
               </li>
             ))}
           </ol>
         </>
       ) : null}
       <h4 className="wf-result-title">{WF_TEXTS.outputTitle}</h4>
-      <pre className="wf-result-output" data-testid="wf-run-output" dir="auto">
+      {/* A text output reads as text; any other value is JSON, left to right in fixed-width letters. */}
+      <pre
+        className={typeof result.output === 'string' ? 'wf-result-output wf-result-output--text' : 'wf-result-output'}
+        data-testid="wf-run-output"
+        dir={typeof result.output === 'string' ? 'auto' : 'ltr'}
+      >
         {lines.output}
       </pre>
     </section>
