@@ -1,7 +1,7 @@
 // The graph on an SVG surface, left to right: edges first, nodes above them. Nodes are dragged
 // with the pointer and moved with the arrow keys; the surface scrolls when the graph is larger
 // than its box, and a mouse drag on the empty surface pans it.
-import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import type { WorkflowGraph } from '../../core/api';
 import { arrowStep } from './editorState';
 import { canvasSize, edgeShape, kindOf, NODE_HEIGHT, NODE_WIDTH, positionOf, textColourOn } from './graphModel';
@@ -24,12 +24,25 @@ type Drag = { kind: 'node'; id: string; dx: number; dy: number } | { kind: 'pan'
 
 const isDeleteKey = (key: string) => key === 'Delete' || key === 'Backspace';
 
+/** The drawn node of an id (ids are the graph's own text, so they are compared, never put in a selector). */
+export function nodeElement(root: ParentNode, id: string): SVGGElement | null {
+  for (const g of root.querySelectorAll<SVGGElement>('g.wf-node')) if (g.dataset.nodeId === id) return g;
+  return null;
+}
+
 export function WorkflowCanvas(props: WorkflowCanvasProps) {
   const { graph, selected, pending } = props;
   const boxRef = useRef<HTMLDivElement>(null);
   const svgRef = useRef<SVGSVGElement>(null);
   const drag = useRef<Drag | null>(null);
   const size = canvasSize(graph);
+
+  // A newly selected node (an added one lands further down each time) is brought into view.
+  useEffect(() => {
+    if (selected === null || !svgRef.current) return;
+    const element = nodeElement(svgRef.current, selected);
+    element?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
 
   const canvasPoint = (e: { clientX: number; clientY: number }) => {
     const rect = svgRef.current?.getBoundingClientRect();
@@ -170,6 +183,7 @@ export function WorkflowCanvas(props: WorkflowCanvasProps) {
               key={node.id}
               className="wf-node"
               data-testid={`wf-node-${node.id}`}
+              data-node-id={node.id}
               data-selected={isSelected || undefined}
               data-pending={node.id === pending || undefined}
               transform={`translate(${at.x} ${at.y})`}

@@ -127,6 +127,8 @@ describe('editing', () => {
     expect(edge).toHaveAttribute('data-label', 'false');
     expect(within(edge).getByText('نادرست')).toBeInTheDocument();
     expect(screen.getByTestId('wf-connect')).toHaveTextContent('اتصال از گره انتخاب‌شده');
+    expect(node('check')).toHaveFocus();
+    expect(node('check')).toHaveAttribute('aria-pressed', 'true');
     fireEvent.doubleClick(edge);
     expect(screen.getAllByTestId('wf-edge')).toHaveLength(1);
   });

@@ -12,7 +12,7 @@ import * as editor from './editorState';
 import { defaultWorkflowGraph, nodeById, textColourOn, WORKFLOW_NODE_KINDS } from './graphModel';
 import { NodePanel } from './NodePanel';
 import { RunResultView } from './RunResultView';
-import { WorkflowCanvas } from './WorkflowCanvas';
+import { nodeElement, WorkflowCanvas } from './WorkflowCanvas';
 import { DEFAULT_TEST_INPUT, WF_TEXTS } from './workflowTexts';
 import './workflows.css';
 
@@ -147,6 +147,8 @@ export function WorkflowsPage() {
     }
     const yes = await openConfirm({ title: WF_TEXTS.conditionQuestion, confirmLabel: WF_TEXTS.labelTrue, cancelLabel: WF_TEXTS.labelFalse });
     setState((s) => editor.completeConnection(s, meaning.from, meaning.to, yes ? 'true' : 'false'));
+    // The dialog hands focus back only to page elements; a keyboard user goes on from the source node.
+    nodeElement(document, meaning.from)?.focus({ preventScroll: true });
   };
 
   const selectedNode = nodeById(state.graph, state.selected);
