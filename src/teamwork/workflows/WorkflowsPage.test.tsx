@@ -148,6 +148,22 @@ describe('editing', () => {
     expect(screen.queryAllByTestId('wf-edge')).toHaveLength(0);
   });
 
+  it('Enter selects and completes a connection; Escape gives up a pending one', async () => {
+    open('/workflows?workflow=w1');
+    await screen.findByTestId('wf-editor');
+    fireEvent.keyDown(node('sum'), { key: 'Enter' });
+    fireEvent.click(screen.getByTestId('wf-connect'));
+    fireEvent.keyDown(node('sum'), { key: 'Escape' });
+    expect(screen.getByTestId('wf-connect')).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.keyDown(node('start'), { key: ' ' });
+    fireEvent.click(screen.getByTestId('wf-connect'));
+    expect(node('start')).toHaveAttribute('data-pending', 'true');
+    fireEvent.keyDown(node('sum'), { key: 'Enter' });
+    expect(screen.getAllByTestId('wf-edge').map((e) => `${e.getAttribute('data-from')}→${e.getAttribute('data-to')}`)).toEqual(['start→check', 'start→sum']);
+    fireEvent.keyDown(screen.getAllByTestId('wf-edge')[0], { key: 'Delete' });
+    expect(screen.getAllByTestId('wf-edge')).toHaveLength(1);
+  });
+
   it('configures the selected node in the side panel; ms is stored as a number', async () => {
     open('/workflows?workflow=w1');
     await screen.findByTestId('wf-editor');
