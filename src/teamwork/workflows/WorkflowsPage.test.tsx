@@ -87,7 +87,8 @@ describe('the list', () => {
     expect(client.createWorkflow).toHaveBeenCalledWith({ name: 'گردش‌کار جدید', graph: { nodes: [start], edges: [] } });
     expect(client.listWorkflows).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('wf-name')).toHaveValue('گردش‌کار جدید');
-    expect(screen.getByTestId('where')).toHaveTextContent('?workflow=w3');
+    // The address follows in a navigation of its own.
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('?workflow=w3'));
   });
 
   it('opens the workflow the address names; a graph without nodes shows the start node at (40, 40)', async () => {
@@ -234,7 +235,7 @@ describe('saving, running and deleting', () => {
     await answerDialog('confirm-ok');
     await waitFor(() => expect(screen.queryByTestId('wf-editor')).toBeNull());
     expect(client.deleteWorkflow).toHaveBeenCalledWith('w1');
-    expect(screen.getByTestId('where')).toHaveTextContent(/^$/);
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(/^$/));
     await waitFor(() => expect(screen.getAllByTestId('wf-item')).toHaveLength(1));
   });
 });
