@@ -169,7 +169,7 @@ export function WorkflowsPage() {
           <button
             key={w.id}
             type="button"
-            className={w.id === current?.id ? 'zv-btn wf-list-item wf-list-item--current' : 'zv-btn zv-btn--ghost wf-list-item'}
+            className={w.id === current?.id ? 'zv-btn wf-list-item wf-list-item--current' : 'zv-btn wf-list-item'}
             data-testid="wf-item"
             aria-pressed={w.id === current?.id}
             onClick={() => open(w)}
@@ -180,6 +180,7 @@ export function WorkflowsPage() {
       </div>
       {workflows === null ? <p className="zv-muted">{WF_TEXTS.loading}</p> : null}
       {workflows?.length === 0 && !current ? <p className="zv-muted" data-testid="wf-empty">{WF_TEXTS.empty}</p> : null}
+      {workflows && workflows.length > 0 && !current ? <p className="zv-muted wf-open-hint">{WF_TEXTS.openHint}</p> : null}
       {message ? (
         <p className="wf-message" data-testid="wf-message" role="status">
           {message}
