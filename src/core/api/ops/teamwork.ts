@@ -28,7 +28,7 @@ export type * from './teamwork.types';
 /** The name a session gets when none was typed. */
 export const DEFAULT_SESSION_NAME = 'جلسهٔ تازه';
 /** The name a new workflow starts with in the editor. */
-export const DEFAULT_WORKFLOW_NAME = 'گردشکار جدید';
+export const DEFAULT_WORKFLOW_NAME = 'گردش‌کار جدید';
 
 declare module '../client' {
   interface ApiClient {
