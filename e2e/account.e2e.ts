@@ -3,11 +3,11 @@
 // shared notes, saved logins and standing grants against the fake service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { connectorsOf } from '../fake-server/data/connectors';
-import { configOf } from '../fake-server/data/configState';
-import { userMemories } from '../fake-server/data/memoryState';
-import { reviewOf } from '../fake-server/data/review';
-import { setVaultConfigured } from '../fake-server/data/vault';
+import { connectorsOf } from '../fake-server/connections/connectors';
+import { configOf } from '../fake-server/config/configState';
+import { userMemories } from '../fake-server/memory/memoryState';
+import { reviewOf } from '../fake-server/connections/review';
+import { setVaultConfigured } from '../fake-server/connections/vault';
 import { signedInPage, startApp, submitSignIn, type App } from './harness';
 
 const USERS = [

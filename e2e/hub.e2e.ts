@@ -1,7 +1,7 @@
 // The catalogue hub in a real browser: a free item installed without payment, a paid one after
 // its confirmation, and one the wallet cannot cover refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { configOf } from '../fake-server/data/configState';
+import { configOf } from '../fake-server/config/configState';
 import { signedInPage, startApp, type App } from './harness';
 
 let app: App;

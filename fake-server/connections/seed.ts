@@ -1,6 +1,6 @@
 import type { FakeContext } from '../context';
 import { recordAudit } from './audit';
-import { configOf } from './configState';
+import { configOf } from '../config/configState';
 import { addConnector } from './connectors';
 import { addReportPage } from './pages';
 import { addRule } from './review';
