@@ -288,6 +288,111 @@ describe('ChatRunController', () => {
     expect(c.getState()).toMatchObject({ errorLine: 'TypeError: Failed to fetch', loaded: true });
   });
 
+  describe('a run the page joined midway ends with the whole stored answer', () => {
+    const stored: ServerMessage[] = [
+      { id: 'u1', role: 'user', content: 'سؤال', created_at: 1 },
+      { id: 'm-answer', role: 'assistant', content: 'سلام! پاسخ کامل این است.', created_at: 2 },
+    ];
+    const before: ServerMessage[] = [{ id: 'u1', role: 'user', content: 'سؤال', created_at: 1 }];
+
+    /** The server holds only the question while the run goes on, and the whole answer once it ended. */
+    function serverHolds(client: ReturnType<typeof setup>['client'], ended: () => boolean) {
+      client.listMessages.mockImplementation(async () => ({ messages: ended() ? stored : before }));
+    }
+
+    it('switching away and back', async () => {
+      let ended = false;
+      const t = setup({
+        threads: [{ id: 't1', title: 'گفتگوی اصلی' }, { id: 't2', title: 'دیگر' }],
+        active: async () => ({ run: ended ? null : { run_id: 'r1', live: true, status: 'running' } }),
+      });
+      serverHolds(t.client, () => ended);
+      await t.c.loadChat();
+      await t.c.switchThread('t2');
+      await t.c.switchThread('t1');
+      const s = t.streams.at(-1)!;
+      expect(s).toMatchObject({ kind: 'events', runId: 'r1' });
+      s.emit({ type: 'delta', text: 'کامل این است.' });
+      ended = true;
+      s.emit({ type: 'done', run_id: 'r1' });
+      s.end();
+      await flush();
+      t.frames.runAll();
+      await flush();
+      expect(t.c.getState().messages.map((m) => m.id)).toEqual(['u1', 'm-answer']);
+      expect(last(t.c)).toMatchObject({ content: 'سلام! پاسخ کامل این است.', live: false });
+      expect(t.c.getState().runState).toBe('idle');
+    });
+
+    it('reloading mid-run', async () => {
+      let ended = false;
+      const t = setup({ active: async () => ({ run: ended ? null : { run_id: 'r1', live: true, status: 'running' } }) });
+      serverHolds(t.client, () => ended);
+      await t.c.loadChat();
+      const s = t.streams[0];
+      s.emit({ type: 'tool.result', tool: 'web_search', result: { ok: true } });
+      s.emit({ type: 'delta', text: 'ین است.' });
+      ended = true;
+      s.emit({ type: 'done', run_id: 'r1' });
+      s.end();
+      await flush();
+      t.frames.runAll();
+      await flush();
+      expect(last(t.c)).toMatchObject({ id: 'm-answer', content: 'سلام! پاسخ کامل این است.', live: false });
+      // the steps already shown stay
+      expect(t.c.getState().steps.map((st) => st.label)).toEqual(['web_search']);
+    });
+
+    it('a dropped stream whose first question about the run fails', async () => {
+      let asks = 0;
+      let ended = false;
+      const t = setup({
+        active: async () => {
+          asks += 1;
+          if (asks === 1) return { run: null };
+          throw new Error('offline');
+        },
+      });
+      serverHolds(t.client, () => ended);
+      await t.c.loadChat();
+      const sent = t.c.sendChatMessage('سؤال');
+      t.streams[0].emit({ type: 'run.started', run_id: 'r1' });
+      t.streams[0].emit({ type: 'delta', text: 'سلام! ' });
+      t.streams[0].end(); // dropped without an ending event
+      await flush();
+      t.streams[1].end(); // the first re-attach drops too; asking for the run then fails once
+      await flush();
+      await flush();
+      // one wait, a failed question, and the page attaches again at once
+      expect(t.waits).toEqual([1500]);
+      expect(t.streams).toHaveLength(3);
+      const third = t.streams[2];
+      ended = true;
+      third.emit({ type: 'done', run_id: 'r1' });
+      third.end();
+      await sent;
+      t.frames.runAll();
+      await flush();
+      expect(last(t.c)).toMatchObject({ id: 'm-answer', content: 'سلام! پاسخ کامل این است.', live: false });
+      expect(t.c.getState().messages.filter((m) => m.role === 'assistant')).toHaveLength(1);
+    });
+
+    it('a run followed from its start keeps its reply as streamed and reads no messages again', async () => {
+      const t = setup();
+      await t.c.loadChat();
+      const reads = t.client.listMessages.mock.calls.length;
+      const sent = t.c.sendChatMessage('hi');
+      t.streams[0].emit({ type: 'delta', text: 'whole' });
+      t.streams[0].emit({ type: 'done', run_id: 'r1' });
+      t.streams[0].end();
+      await sent;
+      t.frames.runAll();
+      await flush();
+      expect(t.client.listMessages.mock.calls.length).toBe(reads);
+      expect(last(t.c)).toMatchObject({ content: 'whole', live: false });
+    });
+  });
+
   it('an approval event raises the window', async () => {
     const { c, streams, focus } = setup();
     await c.loadChat();
