@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ActiveRun, Bot, RunEvent, ServerMessage, Thread } from '../../../core/api';
+import { VexoRequestError, type ActiveRun, type ApprovalDecision, type Bot, type DecideResult, type RunEvent, type ServerMessage, type Thread } from '../../../core/api';
+import { makeChatDecisions } from '../approvals/useChatDecisions';
+import { decisionContinues } from '../approvals/continuation';
 import { ChatRunController, RECONNECT_NOTICE, type ChatClient } from './controller';
 import { ManualFrames } from './frames';
 
@@ -390,6 +392,104 @@ describe('ChatRunController', () => {
       await flush();
       expect(t.client.listMessages.mock.calls.length).toBe(reads);
       expect(last(t.c)).toMatchObject({ content: 'whole', live: false });
+    });
+  });
+
+  describe('decisions follow the run', () => {
+    async function waitingForApproval(tool = 'mail_send', decide: (id: string, body: ApprovalDecision) => Promise<DecideResult> = async () => ({ resume: { run_id: 'r1', resumed: false } })) {
+      const t = setup();
+      await t.c.loadChat();
+      void t.c.sendChatMessage('mail');
+      t.streams[0].emit({ type: 'run.started', run_id: 'r1' });
+      t.streams[0].emit({ type: 'tool.approval_required', tool, approval_id: 'ap1', arguments: '{}' });
+      t.streams[0].emit({ type: 'awaiting_approval' });
+      t.streams[0].end();
+      await flush();
+      t.frames.runAll();
+      const decideApproval = vi.fn(decide);
+      const decisions = makeChatDecisions(t.c, { decideApproval });
+      const asking = t.c.getState().messages.find((m) => m.approval)!;
+      return { ...t, decisions, decideApproval, asking };
+    }
+    const continues = (c: ChatRunController, id: string) => decisionContinues(c.getState().messages, c.getState().runState, id);
+
+    it('a resume that fails after the server accepted the decision shows its failure on the error line', async () => {
+      const t = await waitingForApproval();
+      const deciding = t.decisions.decideInChat(t.asking.id, t.asking.approval!, 'approved');
+      await flush();
+      const resume = t.streams.at(-1)!;
+      expect(resume).toMatchObject({ kind: 'resume', runId: 'r1' });
+      resume.fail(new Error('پخش ادامه قطع شد'));
+      await deciding;
+      expect(t.c.getState().errorLine).toBe('پخش ادامه قطع شد');
+      expect(last(t.c)).toMatchObject({ live: false, error: 'پخش ادامه قطع شد' });
+      expect(t.c.getState().runState).toBe('idle');
+      expect(t.c.getState().messages.find((m) => m.id === t.asking.id)!.approval!.state).toBe('approved');
+      expect(continues(t.c, t.asking.id)).toBe(false);
+    });
+
+    it('"continuing" holds while the run goes on and ends with the run', async () => {
+      const t = await waitingForApproval();
+      const deciding = t.decisions.decideInChat(t.asking.id, t.asking.approval!, 'approved');
+      await flush();
+      expect(continues(t.c, t.asking.id)).toBe(true);
+      const resume = t.streams.at(-1)!;
+      resume.emit({ type: 'delta', text: 'فرستاده شد.' });
+      resume.emit({ type: 'done', run_id: 'r1' });
+      resume.end();
+      await deciding;
+      t.frames.runAll();
+      expect(t.c.getState().runState).toBe('idle');
+      expect(continues(t.c, t.asking.id)).toBe(false);
+    });
+
+    it('a run that stops for a second approval leaves the first decision behind', async () => {
+      const t = await waitingForApproval();
+      const deciding = t.decisions.decideInChat(t.asking.id, t.asking.approval!, 'approved');
+      await flush();
+      const resume = t.streams.at(-1)!;
+      resume.emit({ type: 'run.started', run_id: 'r1' });
+      resume.emit({ type: 'tool.approval_required', tool: 'mail_send', approval_id: 'ap2', arguments: '{}' });
+      resume.emit({ type: 'awaiting_approval' });
+      resume.end();
+      await deciding;
+      expect(t.c.getState().runState).toBe('waiting');
+      expect(continues(t.c, t.asking.id)).toBe(false);
+    });
+
+    it('"already decided" while the server still shows the run waiting shows what the server says, never an empty bubble', async () => {
+      const t = await waitingForApproval('mail_send', async () => {
+        throw new VexoRequestError('already decided', 409, 'already_decided');
+      });
+      t.client.activeRun.mockImplementation(async () => ({ run: { run_id: 'r1', live: false, status: 'awaiting_approval', approval_id: 'ap2', tool: 'telegram_send', arguments: '{"text":"x"}' } }));
+      await t.decisions.decideInChat(t.asking.id, t.asking.approval!, 'approved');
+      const list = t.c.getState().messages;
+      expect(list.some((m) => m.role === 'assistant' && m.live && !m.content && !m.approval)).toBe(false);
+      expect(last(t.c)).toMatchObject({ id: 'a-r1', approval: { id: 'ap2', tool: 'telegram_send', state: 'pending' } });
+      expect(t.c.getState()).toMatchObject({ runState: 'waiting', statusLine: null });
+      expect(list.find((m) => m.id === t.asking.id)!.approval!.state).toBe('approved');
+    });
+
+    it('"already decided" on the very approval the server still waits for adds no second box', async () => {
+      const t = await waitingForApproval('mail_send', async () => {
+        throw new VexoRequestError('already decided', 409, 'already_decided');
+      });
+      t.client.activeRun.mockImplementation(async () => ({ run: { run_id: 'r1', live: false, status: 'awaiting_approval', approval_id: 'ap1', tool: 'mail_send' } }));
+      await t.decisions.decideInChat(t.asking.id, t.asking.approval!, 'approved');
+      expect(t.c.getState().messages.filter((m) => m.approval)).toHaveLength(1);
+      expect(last(t.c).content === '' && last(t.c).live).toBeFalsy();
+      expect(t.c.getState().runState).toBe('waiting');
+    });
+
+    it('"already decided" after the run ended elsewhere shows the stored messages', async () => {
+      const t = await waitingForApproval('mail_send', async () => {
+        throw new VexoRequestError('already decided', 409, 'already_decided');
+      });
+      t.client.activeRun.mockImplementation(async () => ({ run: null, last_run_id: 'r1' }));
+      t.client.listMessages.mockImplementation(async () => ({ messages: [{ id: 'm9', role: 'assistant', content: 'ایمیل فرستاده شد.', created_at: 3 }] }));
+      await t.decisions.decideInChat(t.asking.id, t.asking.approval!, 'approved');
+      expect(t.c.getState().messages.map((m) => m.id)).toEqual(['m9']);
+      expect(t.c.getState().runState).toBe('idle');
     });
   });
 

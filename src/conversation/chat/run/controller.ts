@@ -8,6 +8,7 @@ import { initialChatState, isBusy, type ChatState } from './chatState';
 import { browserFrames, systemClock, type Clock, type FrameScheduler } from './frames';
 import {
   assistantMessage,
+  dropEmptyReply,
   endLive,
   insertMessages as insertInto,
   updateLastAssistant as updateLastAssistantIn,
@@ -274,12 +275,18 @@ export class ChatRunController {
    * Reads one stream that a send, a continuation or a resume opened. A stream that drops without
    * an ending event is followed on through re-attach, so its answer never stays live for ever.
    */
-  async runStream(ctl: AbortController, open: (handler: (event: RunEvent) => void, signal: AbortSignal) => Promise<void>): Promise<void> {
+  async runStream(
+    ctl: AbortController,
+    open: (handler: (event: RunEvent) => void, signal: AbortSignal) => Promise<void>,
+    /** The caller shows the failure itself (a decision's resume: the error line and the bubble). */
+    raise = false,
+  ): Promise<void> {
     const threadId = this.state.threadId;
     try {
       await open((event) => this.handleRunEvent(event, ctl), ctl.signal);
     } catch (err) {
       if (ctl.signal.aborted || isAbortError(err) || !this.isCurrent(ctl)) return;
+      if (raise) throw err;
       this.setState((s) => ({ ...s, messages: updateLastAssistantIn(s.messages, (m) => ({ ...m, live: false, error: this.sendErrorText(err) })) }));
       this.settleStream(ctl);
       return;
@@ -575,7 +582,55 @@ export class ChatRunController {
     if (!threadId) return;
     const ctl = this.startStream();
     this.setState({ ended: false, runState: 'streaming', currentRun: runId });
-    await this.runStream(ctl, (handler, signal) => this.client.resumeRunStream(this.botId, threadId, runId, handler, signal));
+    await this.runStream(ctl, (handler, signal) => this.client.resumeRunStream(this.botId, threadId, runId, handler, signal), true);
+  }
+
+  /**
+   * After a decision the server had already taken: ask where the thread's run stands and show
+   * that — follow it when it goes on, its approval when it waits, the stored messages when it
+   * ended — so the continuation never stays an empty bubble.
+   */
+  async syncRun(): Promise<void> {
+    const threadId = this.state.threadId;
+    if (!threadId) return;
+    const epoch = this.loadEpoch;
+    const alive = () => !this.disposed && epoch === this.loadEpoch && this.state.threadId === threadId;
+    let answer: ActiveRun | null = null;
+    try {
+      answer = await this.client.activeRun(this.botId, threadId);
+    } catch {
+      // unknown: follow the run the page knows, as before
+    }
+    if (!alive()) return;
+    const run = answer?.run ?? null;
+    if (!answer || run?.live) {
+      const follow = run?.run_id ?? this.state.currentRun;
+      if (follow) await this.attachToRun(threadId, follow, 0, true);
+      else this.setState((s) => ({ ...s, messages: dropEmptyReply(s.messages), statusLine: null, runState: 'idle' }));
+      return;
+    }
+    if (run?.status === 'awaiting_approval' && run.approval_id) {
+      this.setState((s) => {
+        const messages = dropEmptyReply(s.messages);
+        const shown = messages.some((m) => m.approval?.id === String(run.approval_id));
+        return { ...s, messages: shown ? messages : [...messages, approvalPlaceholder(run)], statusLine: null, runState: 'waiting', currentRun: run.run_id };
+      });
+      return;
+    }
+    let stored: ChatMessage[] | null = null;
+    try {
+      stored = toViewMessages((await this.client.listMessages(this.botId, threadId, PAGE_SIZE)).messages);
+    } catch {
+      // a failed read keeps the list
+    }
+    if (!alive()) return;
+    this.setState((s) => ({
+      ...s,
+      messages: stored ?? dropEmptyReply(s.messages),
+      statusLine: null,
+      runState: 'idle',
+      resumableRun: run?.status === 'ready_to_resume' ? run.run_id : s.resumableRun,
+    }));
   }
 
   async refreshTaskMessages(): Promise<void> {

@@ -116,3 +116,9 @@ export function putStoredReply(messages: ChatMessage[], targetId: string | null,
   next[at] = { ...reply, attachments: mergeAttachments(reply.attachments, local.attachments ?? []), ...kept, live: false };
   return next;
 }
+
+/** A live assistant reply that shows nothing yet: the placeholder of a run going on. */
+export const isEmptyLiveReply = (m: ChatMessage | undefined): boolean => !!m && m.role === 'assistant' && m.live === true && !m.approval && !m.content;
+
+/** The list without its last message when that is an empty live reply. */
+export const dropEmptyReply = (messages: ChatMessage[]): ChatMessage[] => (isEmptyLiveReply(messages.at(-1)) ? messages.slice(0, -1) : messages);
