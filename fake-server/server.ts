@@ -17,6 +17,7 @@ import { registerTeamworkRoutes } from './routes/teamwork';
 import { registerAppUpdateRoutes } from './routes/appUpdate';
 import { seedDemo } from './seed';
 import { registerBus, type FakeBus } from './bus';
+import { runEngineOf } from './runs/engine';
 import { registerDesktopBridge } from './desktop/bridge';
 
 export interface FakeServerOptions {
@@ -82,6 +83,7 @@ export async function createFakeServer(options: FakeServerOptions = {}): Promise
   registerAppUpdateRoutes(ctx);
   if (options.seed !== false) seedDemo(ctx);
   const bus = registerBus(ctx);
+  runEngineOf(store).publish = (userId, notice) => void bus.push(userId, notice);
   registerDesktopBridge(ctx, options.desktopVnc);
 
   const server = createServer((req, res) => {

@@ -5,6 +5,7 @@ import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { inDesktopShell } from '../../core/host';
 import { useSessionStore } from '../../core/session';
 import { prefetchDesktopSession } from '../desktop/desktopSession';
+import { ensureDeviceLink } from '../devices/pairing';
 import { ChatApproval, useChatDecisions, waitsForAnswer } from './approvals';
 import {
   BottomBanners,
@@ -44,7 +45,8 @@ function ChatConversation({ botId }: { botId: string }) {
     (id: string, preview: boolean) => (preview ? client.artifactPreviewObjectUrl(botId, id) : client.artifactObjectUrl(botId, id)),
     [client, botId],
   );
-  const decisions = useChatDecisions(controller, client);
+  // In the desktop shell a device decision brings this computer's link up (elsewhere it does nothing).
+  const decisions = useChatDecisions(controller, client, { ensureDeviceLink: () => ensureDeviceLink(client) });
   const renderApproval = useCallback(
     (m: ChatMessage) =>
       m.approval ? <ChatApproval decisions={decisions} client={client} botId={botId} messageId={m.id} approval={m.approval} run={controller} /> : null,
