@@ -45,10 +45,11 @@ describe('decisions on the fake server', () => {
     expect(trace.steps.some((s) => s.step_type === 'tool_resume')).toBe(true);
   });
 
-  it('the answer to a question stays in the conversation as the user message of kind "answer"', async () => {
+  it('the answer to a question stays in the conversation as the user message of kind "answer", and grants nothing', async () => {
     const { bot, thread, approvalId, runId } = await stopAtApproval('question');
     await client.decideApproval(approvalId, { decision: 'approved', reason: '{"answer":"فارسی","values":["فارسی"],"via":"card"}', always_allow: false });
     await finish(bot.id, thread.id, runId);
+    expect((await client.runTrace(bot.id, thread.id, runId)).steps.some((s) => s.step_type === 'capability_grant')).toBe(false);
     const { messages } = await client.listMessages(bot.id, thread.id, 100);
     const answer = messages.find((m) => m.kind === 'answer');
     expect(answer).toMatchObject({ role: 'user', content: 'فارسی' });

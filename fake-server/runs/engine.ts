@@ -172,8 +172,9 @@ export class RunEngine {
     } else {
       run.steps = [...run.steps.slice(0, run.cursor), ...after];
     }
-    // A rejected call grants nothing: only an approval records the permission.
-    if (approved) this.trace(run, 'capability_grant', { always: approval.always_allow === true, tool: step.tool });
+    // A rejected call grants nothing, and an answered question is no permission: only an approved
+    // tool call records one.
+    if (approved && step.tool !== 'ask_user') this.trace(run, 'capability_grant', { always: approval.always_allow === true, tool: step.tool });
     const serverResumes = step.serverResumes !== false;
     if (!serverResumes) {
       run.status = 'ready_to_resume';
