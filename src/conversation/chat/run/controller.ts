@@ -605,7 +605,10 @@ export class ChatRunController {
     const run = answer?.run ?? null;
     if (!answer || run?.live) {
       const follow = run?.run_id ?? this.state.currentRun;
-      if (follow) await this.attachToRun(threadId, follow, 0, true);
+      if (follow) {
+        this.setState({ statusLine: null });
+        await this.attachToRun(threadId, follow, 0, true);
+      }
       else this.setState((s) => ({ ...s, messages: dropEmptyReply(s.messages), statusLine: null, runState: 'idle' }));
       return;
     }
