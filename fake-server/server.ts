@@ -17,6 +17,7 @@ import { registerTeamworkRoutes } from './teamwork/routes';
 import { registerAppUpdateRoutes } from './updates/appUpdate';
 import { seedDemo } from './seed';
 import { registerDesktopBridge, type DesktopVncTarget } from './desktop/bridge';
+import { runEngineOf } from './conversation/runs/engine';
 
 export interface FakeServerOptions {
   port?: number;
@@ -61,6 +62,8 @@ export async function createFakeServer(options: FakeServerOptions = {}): Promise
   registerTeamworkRoutes(ctx);
   registerAppUpdateRoutes(ctx);
   if (options.seed !== false) seedDemo(ctx);
+  // the run engine tells the event bus what a real server announces (consent asked, decisions, run ends)
+  runEngineOf(store).publish = (userId, notice) => void ctx.bus.push(userId, notice);
   registerDesktopBridge(ctx, options.desktopVnc);
 
   const server = createServer((req, res) => {

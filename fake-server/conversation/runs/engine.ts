@@ -55,8 +55,27 @@ export interface FakeRun {
 /** How long a run resumed by a decision waits for the client to re-attach before it plays on. */
 const REATTACH_GRACE_MS = 3000;
 
+/** One event of the event bus, for the user who owns the run. */
+export type BusNotice = { type: string; payload: Record<string, unknown> };
+
+/** The text of a question's answer from the decision's reason (the answer JSON of the chat). */
+export function answerOf(reason: string | undefined): string {
+  try {
+    const parsed: unknown = JSON.parse(reason ?? '');
+    const answer = parsed && typeof parsed === 'object' ? (parsed as { answer?: unknown }).answer : undefined;
+    return typeof answer === 'string' ? answer : '';
+  } catch {
+    return '';
+  }
+}
+
 export class RunEngine {
   readonly runs = new Map<string, FakeRun>();
+  /**
+   * Where the engine tells the owner's event bus what a real server tells it: a run stopped for
+   * consent, a decision was taken, a run ended. Set by the server once its bus exists.
+   */
+  publish: ((userId: string, notice: BusNotice) => void) | null = null;
   private readonly data: ConversationData;
   private readonly listenerWaits = new Map<string, () => void>();
 
@@ -176,9 +195,15 @@ export class RunEngine {
 
   decide(approval: FakeApproval, approved: boolean): { run_id: string; resumed: boolean } {
     const run = this.runs.get(approval.runId);
-    if (!run || !run.waiting || run.waiting.approval.id !== approval.id) return { run_id: approval.runId, resumed: true };
+    if (!run || !run.waiting || run.waiting.approval.id !== approval.id) {
+      this.announceStatus(approval.ownerId, approval.botId, approval.agent_id, approval.runId, run?.status ?? 'done');
+      return { run_id: approval.runId, resumed: true };
+    }
     const step = run.waiting.step;
     run.waiting = null;
+    // The user's answer to a question is kept in the conversation, as the chat showed it.
+    const answer = step.tool === 'ask_user' && approved ? answerOf(approval.reason) : '';
+    if (answer) this.data.addMessage(run.threadId, { id: newId('msg'), role: 'user', kind: 'answer', content: answer });
     const after: ScriptStep[] = approved
       ? [{ do: 'emit', event: { type: 'tool.result', tool_name: step.tool, tool: step.tool, result: step.result ?? { ok: true } } }]
       : [
@@ -191,13 +216,17 @@ export class RunEngine {
     } else {
       run.steps = [...run.steps.slice(0, run.cursor), ...after];
     }
-    this.trace(run, 'capability_grant', { always: approval.always_allow === true, tool: step.tool });
+    // A rejected call grants nothing, and an answered question is no permission: only an approved
+    // tool call records one.
+    if (approved && step.tool !== 'ask_user') this.trace(run, 'capability_grant', { always: approval.always_allow === true, tool: step.tool });
     const serverResumes = step.serverResumes !== false;
     if (!serverResumes) {
       run.status = 'ready_to_resume';
+      this.announceStatus(run.ownerId, run.botId, run.agentId, run.id, run.status);
       return { run_id: run.id, resumed: false };
     }
     run.status = 'running';
+    this.announceStatus(run.ownerId, run.botId, run.agentId, run.id, run.status);
     this.trace(run, 'tool_resume', {});
     void this.waitForListener(run).then(() => this.play(run));
     return { run_id: run.id, resumed: true };
@@ -396,6 +425,23 @@ export class RunEngine {
     this.saveAnswer(run, approval);
     run.status = 'awaiting_approval';
     this.emit(run, { type: 'awaiting_approval' });
+    this.publish?.(run.ownerId, {
+      type: 'approval.needed',
+      payload: { id: approval.id, bot_id: run.botId, agent_id: run.agentId, run_id: run.id, thread_id: run.threadId, tool: approval.tool, title: approval.title },
+    });
+    this.announceStatus(run.ownerId, run.botId, run.agentId, run.id, run.status);
+  }
+
+  /** "bot.status": where the colleague's run stands now and how many of its requests wait. */
+  private announceStatus(ownerId: string, botId: string, agentId: string, runId: string, status: string): void {
+    if (!this.publish) return;
+    const run = this.runs.get(runId);
+    let pending = 0;
+    for (const a of this.data.approvals.values()) if (a.ownerId === ownerId && a.botId === botId && a.status === 'pending') pending += 1;
+    this.publish(ownerId, {
+      type: 'bot.status',
+      payload: { bot_id: botId, agent_id: agentId, run_id: runId, status, background: run?.background ?? false, pending_approvals: pending },
+    });
   }
 
   private usage(run: FakeRun, cost: number): void {
@@ -415,6 +461,7 @@ export class RunEngine {
     run.status = status;
     run.updated_at = Date.now();
     this.emit(run, ending);
+    this.announceStatus(run.ownerId, run.botId, run.agentId, run.id, status);
   }
 
   /** The answer so far becomes a message; a background task reports through task messages. */

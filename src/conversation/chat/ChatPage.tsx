@@ -5,7 +5,8 @@ import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { inDesktopShell } from '../../core/host';
 import { useSessionStore } from '../../core/session';
 import { prefetchDesktopSession } from '../desktop/desktopSession';
-import { ChatApproval, useChatDecisions } from './approvals';
+import { ensureDeviceLink } from '../devices/pairing';
+import { ChatApproval, useChatDecisions, waitsForAnswer } from './approvals';
 import {
   BottomBanners,
   ChatHeader,
@@ -44,10 +45,12 @@ function ChatConversation({ botId }: { botId: string }) {
     (id: string, preview: boolean) => (preview ? client.artifactPreviewObjectUrl(botId, id) : client.artifactObjectUrl(botId, id)),
     [client, botId],
   );
-  const decisions = useChatDecisions(controller, client);
+  // In the desktop shell a device decision brings this computer's link up (elsewhere it does nothing).
+  const decisions = useChatDecisions(controller, client, { ensureDeviceLink: () => ensureDeviceLink(client) });
   const renderApproval = useCallback(
-    (m: ChatMessage) => (m.approval ? <ChatApproval decisions={decisions} client={client} botId={botId} messageId={m.id} approval={m.approval} /> : null),
-    [decisions, client, botId],
+    (m: ChatMessage) =>
+      m.approval ? <ChatApproval decisions={decisions} client={client} botId={botId} messageId={m.id} approval={m.approval} run={controller} /> : null,
+    [decisions, client, botId, controller],
   );
 
   const switchThread = useCallback((id: string) => void controller.switchThread(id), [controller]);
@@ -88,6 +91,7 @@ function ChatConversation({ botId }: { botId: string }) {
             runState={state.runState}
             lastStep={state.steps.at(-1) ?? null}
             statusLine={state.statusLine}
+            question={waitsForAnswer(state.messages)}
             paused={isPaused(layout.bot)}
             canToggle={layout.bot !== null}
             onTogglePause={layout.togglePause}

@@ -56,3 +56,28 @@ export function approvalNotificationBody(payload: unknown, toolLabel?: (tool: st
   // Cut by code points: half of an emoji before the cut would show as a broken character.
   return Array.from(label ?? APPROVAL_FALLBACK_BODY).slice(0, SUMMARY_LIMIT).join('');
 }
+
+/** What one bus event tells the per-colleague activity store. */
+export interface BusActivity {
+  /** The sidebar's counts (waiting approvals, marks) may have changed: read them again. */
+  refresh: boolean;
+  /** The main run of this colleague is over (it is no longer working). */
+  endedBot: string | null;
+}
+
+const RUN_GOES_ON = new Set(['running', 'awaiting_approval', 'ready_to_resume']);
+
+/**
+ * Consent requests, decisions and the end of runs change what the sidebar shows: the server says
+ * so with "approval.*" events and with "bot.status", whose `status` tells where the colleague's
+ * run stands (a status other than a live one means its run ended; background tasks aside).
+ */
+export function busActivityOf(event: Pick<BusEvent, 'type' | 'payload'>): BusActivity {
+  const p = event.payload && typeof event.payload === 'object' ? (event.payload as Record<string, unknown>) : {};
+  if (event.type.startsWith('approval.')) return { refresh: true, endedBot: null };
+  if (event.type !== 'bot.status') return { refresh: false, endedBot: null };
+  const bot = typeof p.bot_id === 'string' && p.bot_id ? p.bot_id : null;
+  const status = typeof p.status === 'string' ? p.status : '';
+  const ended = bot !== null && status !== '' && !RUN_GOES_ON.has(status) && p.background !== true;
+  return { refresh: true, endedBot: ended ? bot : null };
+}

@@ -1,10 +1,16 @@
 import { create } from 'zustand';
+import type { BusEvent } from '../api';
+import { busActivityOf } from './activity';
 
 export interface BotActivityState {
   working: Record<string, boolean>;
   unread: Record<string, boolean>;
   viewing: string | null;
+  /** Grows with every bus event that changes what the sidebar shows; the sidebar reads again on each. */
+  busChanges: number;
   setWorking(id: string, flag: boolean): void;
+  /** A bus event: consent asked or decided, a run ended. */
+  noteBusEvent(event: Pick<BusEvent, 'type' | 'payload'>): void;
   setViewing(id: string | null): void;
   markUnread(id: string): void;
 }
@@ -14,6 +20,12 @@ export const useBotActivity = create<BotActivityState>()((set, get) => ({
   working: {},
   unread: {},
   viewing: null,
+  busChanges: 0,
+  noteBusEvent(event) {
+    const { refresh, endedBot } = busActivityOf(event);
+    if (endedBot && get().working[endedBot]) get().setWorking(endedBot, false);
+    if (refresh) set({ busChanges: get().busChanges + 1 });
+  },
   setWorking(id, flag) {
     const { working, unread, viewing } = get();
     // A colleague that finishes out of sight has something new to show.

@@ -4,6 +4,7 @@ import { installFakeHost, type FakeHostController } from '../host/fakeHost';
 import { createSessionStore, connectBusWhenReady, onAccountSignedOut, type SessionStoreApi } from './sessionStore';
 import { SharedMemoryStorage } from './storage';
 import { useBotActivity } from './botActivity';
+import { busActivityOf } from './activity';
 import { fakeJwt } from './testTokens';
 
 class FakeSocket {
@@ -234,5 +235,37 @@ describe('useBotActivity', () => {
     expect(s().unread.c).toBeUndefined();
     s().markUnread('c');
     expect(s().unread.c).toBe(true);
+  });
+
+  it.each<[string, { type: string; payload?: unknown }, { refresh: boolean; endedBot: string | null }]>([
+    ['a consent request', { type: 'approval.needed', payload: { bot_id: 'a' } }, { refresh: true, endedBot: null }],
+    ['any approval event', { type: 'approval.pending' }, { refresh: true, endedBot: null }],
+    ['a decision: the run goes on', { type: 'bot.status', payload: { bot_id: 'a', status: 'running' } }, { refresh: true, endedBot: null }],
+    ['the run waits again', { type: 'bot.status', payload: { bot_id: 'a', status: 'awaiting_approval' } }, { refresh: true, endedBot: null }],
+    ['the run ended', { type: 'bot.status', payload: { bot_id: 'a', status: 'done' } }, { refresh: true, endedBot: 'a' }],
+    ['the run was stopped', { type: 'bot.status', payload: { bot_id: 'a', status: 'cancelled' } }, { refresh: true, endedBot: 'a' }],
+    ['a background task ended', { type: 'bot.status', payload: { bot_id: 'a', status: 'done', background: true } }, { refresh: true, endedBot: null }],
+    ['a status without a colleague', { type: 'bot.status', payload: { status: 'done' } }, { refresh: true, endedBot: null }],
+    ['a notice of approval as a tool event', { type: 'tool.approval_required' }, { refresh: false, endedBot: null }],
+    ['anything else', { type: 'billing.updated', payload: { bot_id: 'a', status: 'done' } }, { refresh: false, endedBot: null }],
+  ])('busActivityOf: %s', (_n, event, out) => expect(busActivityOf(event)).toEqual(out));
+
+  it('a bus event of a decision or a run end moves the sidebar; a run that ended out of sight is unread', () => {
+    s().setViewing('b');
+    s().setWorking('a', true);
+    const before = s().busChanges;
+    s().noteBusEvent({ type: 'bot.status', payload: { bot_id: 'a', status: 'done' } });
+    expect(s().busChanges).toBe(before + 1);
+    expect(s().working.a).toBe(false);
+    expect(s().unread.a).toBe(true);
+    s().noteBusEvent({ type: 'something.else', payload: {} });
+    expect(s().busChanges).toBe(before + 1);
+  });
+
+  it('every bus event the store receives reaches the activity store', async () => {
+    await signedInWithBus();
+    const before = s().busChanges;
+    FakeSocket.made.at(-1)!.message({ type: 'bot.status', payload: { bot_id: 'x', status: 'running', pending_approvals: 0 } });
+    expect(s().busChanges).toBe(before + 1);
   });
 });

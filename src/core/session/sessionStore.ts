@@ -24,6 +24,7 @@ import {
   type ActivityEntry,
 } from './activity';
 import { browserStorages, type SessionStorages } from './storage';
+import { useBotActivity } from './botActivity';
 
 export const KEEP_SESSION_PERIOD_MS = 30_000;
 export const LOGIN_TTL_SECONDS = 900;
@@ -408,6 +409,7 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
         const entry = makeActivityEntry(event, arrived, activityCounter);
         const activity = [entry, ...get().activity].slice(0, ACTIVITY_LIMIT);
         set({ activity });
+        useBotActivity.getState().noteBusEvent(event);
         trayFromList(activity, get().wsConnected);
         if (raisesNotification(event.type)) {
           void notifyDesktop(NOTIFICATION_TITLE, approvalNotificationBody(event.payload, options.toolLabel));

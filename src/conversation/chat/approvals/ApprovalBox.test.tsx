@@ -14,7 +14,7 @@ afterEach(() => {
 
 const j = (o: unknown) => JSON.stringify(o);
 
-function setup(tool: string, args: string, opts: { state?: MessageApproval['state']; armed?: boolean; online?: () => Promise<boolean> } = {}) {
+function setup(tool: string, args: string, opts: { state?: MessageApproval['state']; armed?: boolean; online?: () => Promise<boolean>; continuing?: boolean } = {}) {
   const approval: MessageApproval = { id: 'ap1', tool, args, state: opts.state ?? 'pending' };
   const ops = { decideInChat: vi.fn(), answerQuestion: vi.fn(), fireArmedDecision: vi.fn(), reportDeviceStatus: vi.fn() } satisfies ApprovalOps;
   const client = {
@@ -24,7 +24,7 @@ function setup(tool: string, args: string, opts: { state?: MessageApproval['stat
   const edits: string[] = [];
   const view = render(
     <MemoryRouter>
-      <ApprovalBox messageId="m1" approval={approval} botId="b1" client={client} armed={opts.armed} editText={undefined} onEditText={(_id, t) => edits.push(t)} ops={ops} />
+      <ApprovalBox messageId="m1" approval={approval} botId="b1" client={client} armed={opts.armed} editText={undefined} onEditText={(_id, t) => edits.push(t)} ops={ops} continuing={opts.continuing} />
     </MemoryRouter>,
   );
   return { ops, client, edits, approval, view };
@@ -64,6 +64,31 @@ describe('ApprovalBox', () => {
     setup('web_fetch', '{}', { state: 'always' });
     expect(screen.queryByTestId('approval-actions')).toBeNull();
     expect(screen.getByTestId('approval-box').textContent).toContain('برای همیشه مجاز شد');
+  });
+
+  it.each<[MessageApproval['state'], boolean, string]>([
+    ['approved', true, 'تأیید شد — ادامهٔ کار…'],
+    ['approved', false, 'تأیید شد'],
+    ['always', true, 'برای همیشه مجاز شد — ادامهٔ کار…'],
+    ['always', false, 'برای همیشه مجاز شد'],
+    ['rejected', true, 'رد شد'],
+    ['rejected', false, 'رد شد'],
+  ])('decided %s, run going on %s: the line reads %j', (state, continuing, line) => {
+    setup('web_fetch', '{}', { state, continuing });
+    expect(screen.getByTestId('approval-decided').textContent).toBe(line);
+  });
+
+  it('an answered question keeps the question; the answer stands as the user message, not as "approved"', () => {
+    setup('ask_user', j({ question: 'گزارش را به چه زبانی بنویسم؟', options: ['فارسی', 'انگلیسی'] }), { state: 'approved' });
+    expect(screen.getByTestId('question-asked').textContent).toBe('گزارش را به چه زبانی بنویسم؟');
+    expect(screen.queryByTestId('question-card')).toBeNull();
+    expect(screen.queryByTestId('approval-decided')).toBeNull();
+  });
+
+  it('a question series keeps every question; a dismissed question says it was rejected', () => {
+    setup('ask_user', j({ steps: [{ question: 'برای کیست؟' }, { question: 'چه قالبی؟' }] }), { state: 'rejected' });
+    expect(screen.getByTestId('question-asked').textContent).toBe('برای کیست؟\nچه قالبی؟');
+    expect(screen.getByTestId('approval-decided').textContent).toBe('رد شد');
   });
 
   it('settings_propose reports the ticked scopes as the edit text and has no Always', () => {

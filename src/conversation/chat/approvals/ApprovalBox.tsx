@@ -10,7 +10,7 @@ import { ArgsSummary } from '../../render';
 import type { MessageApproval } from '../model';
 import { QuestionCard } from '../cards/QuestionCard';
 import { SecureFormCard } from '../cards/SecureFormCard';
-import { approvalView, parseTakeoverArgs, prettyJson } from './approvalLogic';
+import { approvalView, askedQuestion, decidedLineKey, parseTakeoverArgs, prettyJson } from './approvalLogic';
 import { CredentialCard } from './CredentialCard';
 import { EDIT_NOT_JSON, parseEdit, type Decision, type DecisionOptions } from './decisionBody';
 import { DeviceFolderCard } from './DeviceFolderCard';
@@ -41,9 +41,11 @@ export interface ApprovalBoxProps {
   editText?: string;
   onEditText: (messageId: string, text: string) => void;
   ops: ApprovalOps;
+  /** The run goes on after this decision (the decided line then says so). */
+  continuing?: boolean;
 }
 
-export function ApprovalBox({ messageId, approval, botId, client, armed, editText, onEditText, ops }: ApprovalBoxProps) {
+export function ApprovalBox({ messageId, approval, botId, client, armed, editText, onEditText, ops, continuing = false }: ApprovalBoxProps) {
   const { t } = useTranslation();
   const { tool, args, state } = approval;
   const view = approvalView(tool, args);
@@ -112,7 +114,9 @@ export function ApprovalBox({ messageId, approval, botId, client, armed, editTex
     }
   };
 
-  const decidedLine = state === 'rejected' ? t('approvalRejected') : state === 'always' ? t('approvalAlways') : t('approvalApproved');
+  const decidedLine = t(decidedLineKey(state, continuing));
+  // An answered question keeps showing what was asked; the answer stands below as the user's message.
+  const asked = view.card === 'question' && !open ? askedQuestion(args) : '';
 
   return (
     <div className={`zv-approval-box zv-approval-box--${view.frame}`} data-testid="approval-box" data-approval-state={state}>
@@ -143,7 +147,18 @@ export function ApprovalBox({ messageId, approval, botId, client, armed, editTex
           {view.argsSummary && <ArgsSummary tool={tool} raw={args} max={12} />}
         </div>
       )}
-      {open ? card() : <div className="zv-muted zv-approval-decided">{decidedLine}</div>}
+      {asked && (
+        <div className="zv-question-asked zv-pre-line" data-testid="question-asked" dir="auto">
+          {asked}
+        </div>
+      )}
+      {open ? (
+        card()
+      ) : state === 'approved' && asked ? null : (
+        <div className="zv-muted zv-approval-decided" data-testid="approval-decided">
+          {decidedLine}
+        </div>
+      )}
     </div>
   );
 }

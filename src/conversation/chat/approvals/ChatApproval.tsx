@@ -2,7 +2,9 @@
 import { useSyncExternalStore } from 'react';
 import type { MessageApproval } from '../model';
 import { ApprovalBox, type ApprovalBoxClient } from './ApprovalBox';
+import type { ChatState } from '../run/chatState';
 import type { ChatDecisions } from './chatDecisions';
+import { decisionContinues } from './continuation';
 
 export interface ChatApprovalProps {
   decisions: ChatDecisions;
@@ -10,11 +12,19 @@ export interface ChatApprovalProps {
   botId: string;
   messageId: string;
   approval: MessageApproval;
+  /** The page's run, so that the decided line follows it (the run goes on, or it is over). */
+  run?: { subscribe(listener: () => void): () => void; getState(): Pick<ChatState, 'messages' | 'runState'> };
 }
 
-export function ChatApproval({ decisions, client, botId, messageId, approval }: ChatApprovalProps) {
+const NO_RUN = { subscribe: () => () => undefined, getState: () => ({ messages: [], runState: 'idle' as const }) };
+
+export function ChatApproval({ decisions, client, botId, messageId, approval, run = NO_RUN }: ChatApprovalProps) {
   // Re-renders when an armed flag changes; the approval itself comes with the message.
   useSyncExternalStore(decisions.subscribe, decisions.getVersion);
+  const continuing = useSyncExternalStore(run.subscribe, () => {
+    const s = run.getState();
+    return decisionContinues(s.messages, s.runState, messageId);
+  });
   return (
     <ApprovalBox
       messageId={messageId}
@@ -25,6 +35,7 @@ export function ChatApproval({ decisions, client, botId, messageId, approval }: 
       editText={decisions.editText(messageId)}
       onEditText={decisions.setEditText}
       ops={decisions}
+      continuing={continuing}
     />
   );
 }

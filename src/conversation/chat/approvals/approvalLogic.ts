@@ -2,6 +2,8 @@
 // the card that answers it. Plain functions, so the whole "what the user consents to" table is
 // tested without a page.
 import { isMailTool } from '../../render';
+import { parseQuestionArgs } from '../cards/question';
+import type { ApprovalState } from '../model';
 
 export type ApprovalCardKind = 'question' | 'folder' | 'secure-form' | 'credential' | 'takeover' | 'actions';
 
@@ -273,4 +275,20 @@ export function approvalView(tool: string, args: string): ApprovalView {
     always: !settings,
     edit: settings,
   };
+}
+
+/**
+ * The line a decided approval shows. "… continuing…" only while the run really goes on after
+ * it; once the run ended, stopped again or its resume failed, the plain final state.
+ */
+export function decidedLineKey(state: ApprovalState, continuing: boolean): 'approvalRejected' | 'approvalAlways' | 'approvalAlwaysDone' | 'approvalApproved' | 'approvalApprovedDone' {
+  if (state === 'rejected') return 'approvalRejected';
+  if (state === 'always') return continuing ? 'approvalAlways' : 'approvalAlwaysDone';
+  return continuing ? 'approvalApproved' : 'approvalApprovedDone';
+}
+
+/** The question (or the questions of a series) an answered ask_user keeps showing. */
+export function askedQuestion(args: string): string {
+  const parsed = parseQuestionArgs(args);
+  return parsed ? parsed.steps.map((s) => s.question).filter(Boolean).join('\n') : '';
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { VexoRequestError, type ApprovalDecision, type DecideResult } from '../../../core/api';
 import type { MessageApproval } from '../model';
 import { ChatDecisions, type ChatDecisionDeps } from './chatDecisions';
-import type { DecisionSurface } from './continuation';
+import { decisionContinues, waitsForAnswer, type DecisionSurface } from './continuation';
 import { decisionBody, DEVICE_ARMING_MS } from './decisionBody';
 import { assistantMessage } from '../run/messageEdits';
 
@@ -303,5 +303,26 @@ describe('decisionBody', () => {
   it('leaves out what is not given', () => {
     expect(decisionBody('x', 'approved', {})).toEqual({ decision: 'approved', reason: 'approved in chat', always_allow: false });
     expect(decisionBody('x', 'approved', { reason: 'r', always: true })).toEqual({ decision: 'approved', reason: 'r', always_allow: true });
+  });
+});
+
+describe('what the page shows around a decision', () => {
+  const pending = (id: string, tool: string, state: MessageApproval['state'] = 'pending') => message(id, { approval: { id: `ap-${id}`, tool, args: '{}', state } });
+  it.each<[string, ReturnType<typeof message>[], boolean]>([
+    ['a question waits', [pending('q', 'ask_user')], true],
+    ['an approval waits', [pending('a', 'mail_send')], false],
+    ['the question is answered and an approval waits after it', [pending('q', 'ask_user', 'approved'), pending('a', 'mail_send')], false],
+    ['a question is being answered', [pending('q', 'ask_user', 'deciding')], true],
+    ['nothing waits', [pending('q', 'ask_user', 'approved')], false],
+  ])('waitsForAnswer: %s', (_n, list, out) => expect(waitsForAnswer(list)).toBe(out));
+
+  it.each<[string, DecisionSurface['runState'], string, boolean]>([
+    ['the run streams after the last decision', 'streaming', 'b', true],
+    ['an earlier decision while the run streams on', 'streaming', 'a', false],
+    ['the run ended', 'idle', 'b', false],
+    ['the run waits again', 'waiting', 'b', false],
+  ])('decisionContinues: %s', (_n, runState, id, out) => {
+    const list = [pending('a', 'mail_send', 'approved'), pending('b', 'web_fetch', 'approved'), message('c', { live: true })];
+    expect(decisionContinues(list, runState, id)).toBe(out);
   });
 });

@@ -45,6 +45,8 @@ export interface ChatDecisionDeps {
   resumeStream(runId: string): Promise<void>;
   /** Follows a run the server resumed (re-attach with its backoff). */
   reattach(runId: string): Promise<void>;
+  /** Asks the server where the thread's run stands and shows that (after "already decided"). */
+  syncRun?(): Promise<void>;
   toast(text: string, kind: 'ok' | 'err'): void;
   now?(): number;
   timers?: DecisionTimers;
@@ -143,6 +145,10 @@ export class ChatDecisions {
       if (this.disposed) return;
       if (isAlreadyDecided(err)) {
         this.patch((s) => setApprovalState(s, messageId, decided));
+        if (this.deps.syncRun) {
+          await this.deps.syncRun().catch(() => undefined);
+          return;
+        }
         const run = this.deps.getState().currentRun;
         if (run) {
           this.patch((s) => beginContinuation(s, run, null, this.now()));

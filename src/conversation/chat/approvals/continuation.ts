@@ -2,7 +2,7 @@
 // Each returns the fields to change, so the controller applies them in one update.
 import type { ApprovalState, ChatMessage } from '../model';
 import type { RunState } from '../run/chatState';
-import { assistantMessage } from '../run/messageEdits';
+import { assistantMessage, dropEmptyReply, isEmptyLiveReply } from '../run/messageEdits';
 
 /** The part of the chat page's state that a decision reads and writes. */
 export interface DecisionSurface {
@@ -16,8 +16,6 @@ export interface DecisionSurface {
 
 export type SurfacePatch = Partial<Pick<DecisionSurface, 'messages' | 'statusLine' | 'runState' | 'errorLine'>>;
 
-const isEmptyLiveReply = (m: ChatMessage | undefined) => !!m && m.role === 'assistant' && m.live === true && !m.approval && !m.content;
-
 export function beginContinuation(s: DecisionSurface, runId: string | null | undefined, status: string | null | undefined, now: number): SurfacePatch {
   // The approval's own message stops looking live: the run goes on in the reply below it.
   let messages = s.messages.map((m) => (m.live && m.approval ? { ...m, live: false } : m));
@@ -27,15 +25,13 @@ export function beginContinuation(s: DecisionSurface, runId: string | null | und
   return { messages, statusLine: status || null, runState: 'streaming' };
 }
 
-const withoutEmptyReply = (messages: ChatMessage[]) => (isEmptyLiveReply(messages.at(-1)) ? messages.slice(0, -1) : messages);
-
 export function returnToWaiting(s: DecisionSurface): SurfacePatch {
-  return { messages: withoutEmptyReply(s.messages), statusLine: null, runState: 'waiting' };
+  return { messages: dropEmptyReply(s.messages), statusLine: null, runState: 'waiting' };
 }
 
 /** A decided approval with no run to follow: nothing goes on. */
 export function endContinuation(s: DecisionSurface): SurfacePatch {
-  return { messages: withoutEmptyReply(s.messages), statusLine: null, runState: 'idle' };
+  return { messages: dropEmptyReply(s.messages), statusLine: null, runState: 'idle' };
 }
 
 /** The server took the decision but following the run failed. */
@@ -65,4 +61,25 @@ export function insertAnswer(s: DecisionSurface, questionId: string, answer: Cha
   const at = s.messages.findIndex((m) => m.id === questionId);
   const messages = at < 0 ? [...s.messages, answer] : [...s.messages.slice(0, at + 1), answer, ...s.messages.slice(at + 1)];
   return { messages };
+}
+
+/**
+ * Whether the run still goes on after this message's decision: it streams, and no later message
+ * waits for another decision (a run that stopped again leaves the earlier decision behind).
+ */
+export function decisionContinues(messages: readonly ChatMessage[], runState: RunState, messageId: string): boolean {
+  if (runState !== 'streaming') return false;
+  for (let i = messages.length - 1; i >= 0; i--) {
+    if (messages[i].approval) return messages[i].id === messageId;
+  }
+  return false;
+}
+
+/** The run waits for the answer to a question rather than for an approval. */
+export function waitsForAnswer(messages: readonly ChatMessage[]): boolean {
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const approval = messages[i].approval;
+    if (approval && (approval.state === 'pending' || approval.state === 'deciding')) return approval.tool === 'ask_user';
+  }
+  return false;
 }

@@ -8,7 +8,7 @@ export { CredentialCard } from './CredentialCard';
 export { TakeoverCard } from './TakeoverCard';
 export { DeviceFolderCard } from './DeviceFolderCard';
 export { ChatDecisions, type ChatDecisionDeps, type DecisionTimers } from './chatDecisions';
-export { beginContinuation, returnToWaiting, endContinuation, type DecisionSurface, type SurfacePatch } from './continuation';
+export { beginContinuation, returnToWaiting, endContinuation, decisionContinues, waitsForAnswer, type DecisionSurface, type SurfacePatch } from './continuation';
 export * from './decisionBody';
 export * from './approvalLogic';
 export { WINDOWS_APP_DOWNLOAD_URL } from './config';

@@ -21,6 +21,7 @@ export function makeChatDecisions(controller: ChatRunController, client: Pick<Ap
       const threadId = controller.getState().threadId;
       if (threadId) await controller.attachToRun(threadId, runId, 0);
     },
+    syncRun: () => controller.syncRun(),
     toast: (text, kind) => showToast(text, kind),
     ensureDeviceLink: options.ensureDeviceLink,
   });

@@ -1,7 +1,7 @@
 // Private values for the sites a colleague names. The typed values live only in the inputs
 // themselves (never in component state, never in an attribute of the page) and are wiped the
 // moment they are handed on.
-import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { Lock, ShieldCheck } from 'lucide-react';
 import { BidiText } from '../../../shell/kit';
 import { parseSecureForm, SECURE_FORM_KIND_LABELS } from './secureForm';
@@ -21,7 +21,9 @@ export function SecureFormCard({ args, busy, onSubmit, onDismiss }: SecureFormCa
   const [filled, setFilled] = useState<Record<string, boolean>>({});
   const [save, setSave] = useState(form?.save_default ?? true);
 
-  useEffect(() => {
+  // The fields are set up in the same commit that shows them: a value typed right after the form
+  // appears (a fast user, a test, a card that shows once a read returns) is never wiped later.
+  useLayoutEffect(() => {
     if (!form) return;
     const next: Record<string, boolean> = {};
     for (const f of form.fields) {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { MemoryRouter } from 'react-router';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { VexoRequestError, type Approval } from '../../../core/api';
@@ -17,6 +18,41 @@ beforeAll(() => {
 const j = (o: unknown) => JSON.stringify(o);
 
 describe('SecureFormCard', () => {
+  it('a value typed the moment the form appears is kept (the fields are set up in the commit that shows them)', async () => {
+    // The form appears from an update outside act, as when a read returns: the test types into
+    // it as soon as the field is in the document, before React's later tasks have run.
+    const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = g.IS_REACT_ACT_ENVIRONMENT;
+    g.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const onSubmit = vi.fn();
+      let show!: () => void;
+      function Later() {
+        const [shown, setShown] = useState(false);
+        show = () => setShown(true);
+        return shown ? <SecureFormCard args={j({ fields: ['pin'] })} busy={false} onSubmit={onSubmit} onDismiss={() => {}} /> : null;
+      }
+      const { container } = render(<Later />);
+      const appeared = new Promise<HTMLInputElement>((resolve) => {
+        const seen = new MutationObserver(() => {
+          const field = container.querySelector<HTMLInputElement>('[data-testid=secure-field-pin]');
+          if (!field) return;
+          seen.disconnect();
+          resolve(field);
+        });
+        seen.observe(container, { childList: true, subtree: true });
+      });
+      show();
+      const field = await appeared;
+      fireEvent.change(field, { target: { value: '9' } });
+      await new Promise((r) => setTimeout(r, 0));
+      fireEvent.click(screen.getByTestId('secure-form-submit'));
+      expect(onSubmit).toHaveBeenCalledWith({ pin: '9' }, true);
+    } finally {
+      g.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
+
   it('hands the values on untrimmed, then wipes every field; nothing typed reaches the markup', () => {
     const onSubmit = vi.fn();
     const { container } = render(

@@ -8,13 +8,15 @@ export interface StatusBarProps {
   runState: RunState;
   lastStep: RunStep | null;
   statusLine: string | null;
+  /** The run waits for the answer to a question, not for an approval. */
+  question?: boolean;
   paused: boolean;
   /** The colleague is not read yet: there is nothing to pause. */
   canToggle: boolean;
   onTogglePause(): void;
 }
 
-export function StatusBar({ runState, lastStep, statusLine, paused, canToggle, onTogglePause }: StatusBarProps) {
+export function StatusBar({ runState, lastStep, statusLine, question = false, paused, canToggle, onTogglePause }: StatusBarProps) {
   const { t } = useTranslation();
   return (
     <div className="zv-chat-status">
@@ -22,7 +24,7 @@ export function StatusBar({ runState, lastStep, statusLine, paused, canToggle, o
         {runState === 'streaming' && <WorkingIndicator compact step={lastStep} status={statusLine} />}
         {runState === 'waiting' && (
           <span className="zv-chat-status-waiting" data-testid="chat-waiting">
-            {t('waitingApproval')}
+            {t(question ? 'waitingAnswer' : 'waitingApproval')}
           </span>
         )}
       </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RunEvent } from '../../../core/api';
-import { artifactAttachments, eventArtifacts, mergeArtifacts, mergeAttachments, toolResultObject } from './artifacts';
+import { artifactAttachments, artifactLabel, eventArtifacts, mergeArtifacts, mergeAttachments, toolResultObject } from './artifacts';
 
 describe('toolResultObject', () => {
   it.each<[string, unknown, unknown]>([
@@ -33,6 +33,33 @@ describe('attachments from run events', () => {
     expect(mergeAttachments(undefined, [{ id: 'a' }, { id: 'a' }])).toEqual([{ id: 'a' }]);
     expect(mergeAttachments([{ id: 'a', name: 'old' }], [{ id: 'a', name: 'new' }, { id: 'b' }])).toEqual([{ id: 'a', name: 'old' }, { id: 'b' }]);
   });
+});
+
+describe('artifact cards without an id', () => {
+  it.each<[string, unknown[], { id: string; label: string }[]]>([
+    ['a record with a name and no id is labelled by its name', [{ name: 'report.pdf', mime_type: 'application/pdf' }], [{ id: 'name:report.pdf', label: 'report.pdf' }]],
+    ['a record with neither gets the generic label', [{ mime_type: 'image/png' }], [{ id: 'artifact-0', label: 'فایل' }]],
+    ['an id that is an object is no id', [{ id: { x: 1 }, name: 'a.txt' }], [{ id: 'name:a.txt', label: 'a.txt' }]],
+    ['an id that is an object, without a name', [{ id: {} }], [{ id: 'artifact-0', label: 'فایل' }]],
+    ['a name that is an object is no name', [{ id: 'k', name: { fa: 'x' } }], [{ id: 'k', label: 'k' }]],
+    ['two nameless records keep their places', [{}, 'b', {}], [{ id: 'artifact-0', label: 'فایل' }, { id: 'b', label: 'b' }, { id: 'artifact-2', label: 'فایل' }]],
+  ])('%s', (_n, artifacts, out) => {
+    const cards = eventArtifacts({ type: 'tool.result', artifacts });
+    expect(cards.map(({ id, label }) => ({ id, label }))).toEqual(out);
+    for (const card of cards) expect(card.label).not.toContain('[object');
+  });
+
+  it('an event artifact whose id is an object names nothing', () => {
+    expect(eventArtifacts({ type: 'tool.result', artifact_id: { a: 1 }, name: 'x' })).toEqual([]);
+  });
+
+  it.each<[unknown, unknown, string]>([
+    ['a.png', 'id1', 'a.png'],
+    ['', 'id1', 'id1'],
+    [undefined, undefined, 'فایل'],
+    [{ n: 1 }, { i: 2 }, 'فایل'],
+    [null, 7, '7'],
+  ])('artifactLabel(%j, %j) is %j', (name, id, label) => expect(artifactLabel(name, id)).toBe(label));
 });
 
 describe('artifact cards from run events', () => {

@@ -42,11 +42,92 @@ describe('mergeSteps', () => {
     }
   });
 
+  it('web_search proposed, result, proposed, result is one row ×2, live and at once', () => {
+    const all = [s('web_search', 'tool.proposed'), s('web_search', 'tool.result'), s('web_search', 'tool.proposed'), s('web_search', 'tool.result')];
+    let live: RunStep[] = [];
+    for (const step of all) live = mergeSteps([...live, step]);
+    expect(rows(live)).toEqual(['web_search|tool.result|2']);
+    expect(rows(all)).toEqual(['web_search|tool.result|2']);
+    const next = s('llm', '');
+    expect(mergeSteps([...live, next])).toEqual(mergeSteps([...all, next]));
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { tool: 'todo_update', ok: true }],
+    ['null', null],
+    ['a number', 3],
+    ['absent', undefined],
+  ])('does not throw on a to-do step whose detail is %s', (_n, detail) => {
+    const step = { id: 'x', label: 'todo_update', detail } as unknown as RunStep;
+    expect(() => mergeSteps([step, step])).not.toThrow();
+    expect(mergeSteps([step, step])).toHaveLength(1);
+    expect(mergeSteps([step, step])[0]).toMatchObject({ label: 'todo_update', count: 2 });
+    expect(typeof mergeSteps([step])[0].detail).toBe('string');
+  });
+
+  it('reads a to-do update from a detail that is an object', () => {
+    const step = { id: 'x', label: 'tool', detail: { tool: 'todo_update' } } as unknown as RunStep;
+    expect(rows([step])).toEqual(['todo_update|tool.result|1']);
+  });
+
   it('does not change its input', () => {
     const input = [s('a', 'tool.proposed'), s('a', 'tool.result')];
     const copy = structuredClone(input);
     mergeSteps(input);
     expect(input).toEqual(copy);
+  });
+});
+
+/** A small seeded generator, so that a failing sequence can be replayed from its seed. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const LABELS = ['web_search', 'web_fetch', 'llm', 'goal', 'memory_recall', 'todo_update', 'tool', 'browser_click'];
+const DETAILS = ['tool.proposed', 'tool.result', 'tool.approval_required', '', '{"tool":"todo_update"}', '{"tool":"web_search"}', '{"x":1}'];
+
+function generated(seed: number, length: number): RunStep[] {
+  const next = random(seed);
+  const pick = <T,>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  // Few labels and details, so that neighbours repeat often and every rule meets every other.
+  return Array.from({ length }, (_, i) => ({ id: `g${seed}-${i}`, label: pick(LABELS), detail: pick(DETAILS) }));
+}
+
+describe('mergeSteps over generated sequences', () => {
+  const seeds = Array.from({ length: 400 }, (_, i) => i + 1);
+
+  it.each(seeds.map((seed) => [seed]))('seed %i: its own output plus one more step gives the rows of all raw steps at once', (seed) => {
+    const all = generated(seed, 1 + (seed % 40));
+    let live: RunStep[] = [];
+    for (let i = 0; i < all.length; i++) {
+      live = mergeSteps([...live, all[i]]);
+      expect(live).toEqual(mergeSteps(all.slice(0, i + 1)));
+    }
+    // and the rows merge into themselves
+    expect(mergeSteps(live)).toEqual(live);
+  });
+
+  it('the generated sequences meet every rule', () => {
+    const seen = new Set<string>();
+    for (const seed of seeds) {
+      const all = generated(seed, 1 + (seed % 40));
+      for (let i = 1; i < all.length; i++) {
+        const [a, b] = [all[i - 1], all[i]];
+        if (a.label === b.label && a.detail === 'tool.proposed' && b.detail === 'tool.result') seen.add('proposed-result');
+        if (a.label === b.label && a.detail === b.detail) seen.add('repeat');
+        if (i > 1 && all[i - 2].label === b.label && all[i - 2].detail === 'tool.result' && a.label === b.label && a.detail === 'tool.proposed' && b.detail === 'tool.result') seen.add('result-proposed-result');
+      }
+      if (all.some((st) => isTodoUpdate(st))) seen.add('todo');
+      if (all.filter((st) => st.label === 'llm').length > 1) seen.add('thinking');
+    }
+    expect([...seen].sort()).toEqual(['proposed-result', 'repeat', 'result-proposed-result', 'thinking', 'todo']);
   });
 });
 

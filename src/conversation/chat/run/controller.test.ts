@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ActiveRun, Bot, RunEvent, ServerMessage, Thread } from '../../../core/api';
+import { VexoRequestError, type ActiveRun, type ApprovalDecision, type Bot, type DecideResult, type RunEvent, type ServerMessage, type Thread } from '../../../core/api';
+import { makeChatDecisions } from '../approvals/useChatDecisions';
+import { decisionContinues } from '../approvals/continuation';
 import { ChatRunController, RECONNECT_NOTICE, type ChatClient } from './controller';
 import { ManualFrames } from './frames';
 
@@ -286,6 +288,209 @@ describe('ChatRunController', () => {
     client.getBot.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await c.loadChat();
     expect(c.getState()).toMatchObject({ errorLine: 'TypeError: Failed to fetch', loaded: true });
+  });
+
+  describe('a run the page joined midway ends with the whole stored answer', () => {
+    const stored: ServerMessage[] = [
+      { id: 'u1', role: 'user', content: 'سؤال', created_at: 1 },
+      { id: 'm-answer', role: 'assistant', content: 'سلام! پاسخ کامل این است.', created_at: 2 },
+    ];
+    const before: ServerMessage[] = [{ id: 'u1', role: 'user', content: 'سؤال', created_at: 1 }];
+
+    /** The server holds only the question while the run goes on, and the whole answer once it ended. */
+    function serverHolds(client: ReturnType<typeof setup>['client'], ended: () => boolean) {
+      client.listMessages.mockImplementation(async () => ({ messages: ended() ? stored : before }));
+    }
+
+    it('switching away and back', async () => {
+      let ended = false;
+      const t = setup({
+        threads: [{ id: 't1', title: 'گفتگوی اصلی' }, { id: 't2', title: 'دیگر' }],
+        active: async () => ({ run: ended ? null : { run_id: 'r1', live: true, status: 'running' } }),
+      });
+      serverHolds(t.client, () => ended);
+      await t.c.loadChat();
+      await t.c.switchThread('t2');
+      await t.c.switchThread('t1');
+      const s = t.streams.at(-1)!;
+      expect(s).toMatchObject({ kind: 'events', runId: 'r1' });
+      s.emit({ type: 'delta', text: 'کامل این است.' });
+      ended = true;
+      s.emit({ type: 'done', run_id: 'r1' });
+      s.end();
+      await flush();
+      t.frames.runAll();
+      await flush();
+      expect(t.c.getState().messages.map((m) => m.id)).toEqual(['u1', 'm-answer']);
+      expect(last(t.c)).toMatchObject({ content: 'سلام! پاسخ کامل این است.', live: false });
+      expect(t.c.getState().runState).toBe('idle');
+    });
+
+    it('reloading mid-run', async () => {
+      let ended = false;
+      const t = setup({ active: async () => ({ run: ended ? null : { run_id: 'r1', live: true, status: 'running' } }) });
+      serverHolds(t.client, () => ended);
+      await t.c.loadChat();
+      const s = t.streams[0];
+      s.emit({ type: 'tool.result', tool: 'web_search', result: { ok: true } });
+      s.emit({ type: 'delta', text: 'ین است.' });
+      ended = true;
+      s.emit({ type: 'done', run_id: 'r1' });
+      s.end();
+      await flush();
+      t.frames.runAll();
+      await flush();
+      expect(last(t.c)).toMatchObject({ id: 'm-answer', content: 'سلام! پاسخ کامل این است.', live: false });
+      // the steps already shown stay
+      expect(t.c.getState().steps.map((st) => st.label)).toEqual(['web_search']);
+    });
+
+    it('a dropped stream whose first question about the run fails', async () => {
+      let asks = 0;
+      let ended = false;
+      const t = setup({
+        active: async () => {
+          asks += 1;
+          if (asks === 1) return { run: null };
+          throw new Error('offline');
+        },
+      });
+      serverHolds(t.client, () => ended);
+      await t.c.loadChat();
+      const sent = t.c.sendChatMessage('سؤال');
+      t.streams[0].emit({ type: 'run.started', run_id: 'r1' });
+      t.streams[0].emit({ type: 'delta', text: 'سلام! ' });
+      t.streams[0].end(); // dropped without an ending event
+      await flush();
+      t.streams[1].end(); // the first re-attach drops too; asking for the run then fails once
+      await flush();
+      await flush();
+      // one wait, a failed question, and the page attaches again at once
+      expect(t.waits).toEqual([1500]);
+      expect(t.streams).toHaveLength(3);
+      const third = t.streams[2];
+      ended = true;
+      third.emit({ type: 'done', run_id: 'r1' });
+      third.end();
+      await sent;
+      t.frames.runAll();
+      await flush();
+      expect(last(t.c)).toMatchObject({ id: 'm-answer', content: 'سلام! پاسخ کامل این است.', live: false });
+      expect(t.c.getState().messages.filter((m) => m.role === 'assistant')).toHaveLength(1);
+    });
+
+    it('a run followed from its start keeps its reply as streamed and reads no messages again', async () => {
+      const t = setup();
+      await t.c.loadChat();
+      const reads = t.client.listMessages.mock.calls.length;
+      const sent = t.c.sendChatMessage('hi');
+      t.streams[0].emit({ type: 'delta', text: 'whole' });
+      t.streams[0].emit({ type: 'done', run_id: 'r1' });
+      t.streams[0].end();
+      await sent;
+      t.frames.runAll();
+      await flush();
+      expect(t.client.listMessages.mock.calls.length).toBe(reads);
+      expect(last(t.c)).toMatchObject({ content: 'whole', live: false });
+    });
+  });
+
+  describe('decisions follow the run', () => {
+    async function waitingForApproval(tool = 'mail_send', decide: (id: string, body: ApprovalDecision) => Promise<DecideResult> = async () => ({ resume: { run_id: 'r1', resumed: false } })) {
+      const t = setup();
+      await t.c.loadChat();
+      void t.c.sendChatMessage('mail');
+      t.streams[0].emit({ type: 'run.started', run_id: 'r1' });
+      t.streams[0].emit({ type: 'tool.approval_required', tool, approval_id: 'ap1', arguments: '{}' });
+      t.streams[0].emit({ type: 'awaiting_approval' });
+      t.streams[0].end();
+      await flush();
+      t.frames.runAll();
+      const decideApproval = vi.fn(decide);
+      const decisions = makeChatDecisions(t.c, { decideApproval });
+      const asking = t.c.getState().messages.find((m) => m.approval)!;
+      return { ...t, decisions, decideApproval, asking };
+    }
+    const continues = (c: ChatRunController, id: string) => decisionContinues(c.getState().messages, c.getState().runState, id);
+
+    it('a resume that fails after the server accepted the decision shows its failure on the error line', async () => {
+      const t = await waitingForApproval();
+      const deciding = t.decisions.decideInChat(t.asking.id, t.asking.approval!, 'approved');
+      await flush();
+      const resume = t.streams.at(-1)!;
+      expect(resume).toMatchObject({ kind: 'resume', runId: 'r1' });
+      resume.fail(new Error('پخش ادامه قطع شد'));
+      await deciding;
+      expect(t.c.getState().errorLine).toBe('پخش ادامه قطع شد');
+      expect(last(t.c)).toMatchObject({ live: false, error: 'پخش ادامه قطع شد' });
+      expect(t.c.getState().runState).toBe('idle');
+      expect(t.c.getState().messages.find((m) => m.id === t.asking.id)!.approval!.state).toBe('approved');
+      expect(continues(t.c, t.asking.id)).toBe(false);
+    });
+
+    it('"continuing" holds while the run goes on and ends with the run', async () => {
+      const t = await waitingForApproval();
+      const deciding = t.decisions.decideInChat(t.asking.id, t.asking.approval!, 'approved');
+      await flush();
+      expect(continues(t.c, t.asking.id)).toBe(true);
+      const resume = t.streams.at(-1)!;
+      resume.emit({ type: 'delta', text: 'فرستاده شد.' });
+      resume.emit({ type: 'done', run_id: 'r1' });
+      resume.end();
+      await deciding;
+      t.frames.runAll();
+      expect(t.c.getState().runState).toBe('idle');
+      expect(continues(t.c, t.asking.id)).toBe(false);
+    });
+
+    it('a run that stops for a second approval leaves the first decision behind', async () => {
+      const t = await waitingForApproval();
+      const deciding = t.decisions.decideInChat(t.asking.id, t.asking.approval!, 'approved');
+      await flush();
+      const resume = t.streams.at(-1)!;
+      resume.emit({ type: 'run.started', run_id: 'r1' });
+      resume.emit({ type: 'tool.approval_required', tool: 'mail_send', approval_id: 'ap2', arguments: '{}' });
+      resume.emit({ type: 'awaiting_approval' });
+      resume.end();
+      await deciding;
+      expect(t.c.getState().runState).toBe('waiting');
+      expect(continues(t.c, t.asking.id)).toBe(false);
+    });
+
+    it('"already decided" while the server still shows the run waiting shows what the server says, never an empty bubble', async () => {
+      const t = await waitingForApproval('mail_send', async () => {
+        throw new VexoRequestError('already decided', 409, 'already_decided');
+      });
+      t.client.activeRun.mockImplementation(async () => ({ run: { run_id: 'r1', live: false, status: 'awaiting_approval', approval_id: 'ap2', tool: 'telegram_send', arguments: '{"text":"x"}' } }));
+      await t.decisions.decideInChat(t.asking.id, t.asking.approval!, 'approved');
+      const list = t.c.getState().messages;
+      expect(list.some((m) => m.role === 'assistant' && m.live && !m.content && !m.approval)).toBe(false);
+      expect(last(t.c)).toMatchObject({ id: 'a-r1', approval: { id: 'ap2', tool: 'telegram_send', state: 'pending' } });
+      expect(t.c.getState()).toMatchObject({ runState: 'waiting', statusLine: null });
+      expect(list.find((m) => m.id === t.asking.id)!.approval!.state).toBe('approved');
+    });
+
+    it('"already decided" on the very approval the server still waits for adds no second box', async () => {
+      const t = await waitingForApproval('mail_send', async () => {
+        throw new VexoRequestError('already decided', 409, 'already_decided');
+      });
+      t.client.activeRun.mockImplementation(async () => ({ run: { run_id: 'r1', live: false, status: 'awaiting_approval', approval_id: 'ap1', tool: 'mail_send' } }));
+      await t.decisions.decideInChat(t.asking.id, t.asking.approval!, 'approved');
+      expect(t.c.getState().messages.filter((m) => m.approval)).toHaveLength(1);
+      expect(last(t.c).content === '' && last(t.c).live).toBeFalsy();
+      expect(t.c.getState().runState).toBe('waiting');
+    });
+
+    it('"already decided" after the run ended elsewhere shows the stored messages', async () => {
+      const t = await waitingForApproval('mail_send', async () => {
+        throw new VexoRequestError('already decided', 409, 'already_decided');
+      });
+      t.client.activeRun.mockImplementation(async () => ({ run: null, last_run_id: 'r1' }));
+      t.client.listMessages.mockImplementation(async () => ({ messages: [{ id: 'm9', role: 'assistant', content: 'ایمیل فرستاده شد.', created_at: 3 }] }));
+      await t.decisions.decideInChat(t.asking.id, t.asking.approval!, 'approved');
+      expect(t.c.getState().messages.map((m) => m.id)).toEqual(['m9']);
+      expect(t.c.getState().runState).toBe('idle');
+    });
   });
 
   it('an approval event raises the window', async () => {

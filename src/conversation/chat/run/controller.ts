@@ -3,20 +3,22 @@
 // page subscribes to it; frames, the clock and the host are injected so tests drive them by hand.
 import type { ActiveRun, ActiveRunInfo, ApiClient, BillingRecord, RunEvent } from '../../../core/api';
 import { VexoRequestError, errorCodeKey } from '../../../core/api';
-import { MAIN_THREAD_TITLE, insertTaskMessages, mergeSteps, pickMainThread, toViewMessages, type ArtifactEntry, type ChatMessage, type RunStep } from '../model';
+import { MAIN_THREAD_TITLE, artifactLabel, insertTaskMessages, mergeSteps, pickMainThread, toViewMessages, type ArtifactEntry, type ChatMessage, type RunStep } from '../model';
 import { initialChatState, isBusy, type ChatState } from './chatState';
 import { browserFrames, systemClock, type Clock, type FrameScheduler } from './frames';
 import {
   assistantMessage,
+  dropEmptyReply,
   endLive,
   insertMessages as insertInto,
   updateLastAssistant as updateLastAssistantIn,
   updateMessage as updateMessageIn,
+  putStoredReply,
   userMessage,
   type MessageChange,
 } from './messageEdits';
 import { followRun, type OpenedStream } from './reattach';
-import { finishDone, reduceRunEvent, setupSummaryOf, type RunEffect } from './reduceRunEvent';
+import { afterTyped, reduceRunEvent, setupSummaryOf, typedChunk, type RunEffect } from './reduceRunEvent';
 import { Typewriter } from './typewriter';
 
 export type ChatClient = Pick<
@@ -84,14 +86,14 @@ export class ChatRunController {
   /** Bumped by every load and thread switch: an older one writes nothing more. */
   private loadEpoch = 0;
   private disposed = false;
+  /** Streams of runs the page joined midway, whose end brings the stored answer. */
+  private readonly joinedMidway = new WeakSet<AbortController>();
   private lastRunState: ChatState['runState'] = 'idle';
 
   constructor(private readonly options: ChatControllerOptions) {
     this.client = options.client;
     this.clock = options.clock ?? systemClock;
-    this.typewriter = new Typewriter(options.frames ?? browserFrames, (id, chunk) =>
-      this.setState((s) => ({ ...s, messages: updateMessageIn(s.messages, id, (m) => ({ ...m, content: m.content + chunk })) })),
-    );
+    this.typewriter = new Typewriter(options.frames ?? browserFrames, (id, chunk) => this.setState((s) => typedChunk(s, id, chunk)));
   }
 
   get botId(): string {
@@ -177,18 +179,32 @@ export class ChatRunController {
     this.stream = null;
   }
 
-  /** The one event handler of every stream; events of a stream that is no longer current are dropped. */
+  /**
+   * The one event handler of every stream, in one pass: the event is reduced to the new state and
+   * a list of effects, the state is set, and the effects are carried out here and nowhere else.
+   * Events of a stream that is no longer current are dropped.
+   */
   handleRunEvent(event: RunEvent, owner: AbortController | null = this.stream): void {
     if (!owner || !this.isCurrent(owner) || !event || typeof event !== 'object') return;
     const { state, effects } = reduceRunEvent(this.state, event, { now: this.clock.now(), text: (key) => this.t(key) });
     this.setState(state);
-    for (const effect of effects) this.runEffect(effect, owner);
+    for (const effect of effects) this.applyEffect(effect, owner);
   }
 
-  private runEffect(effect: RunEffect, owner: AbortController): void {
+  /** Carries out one effect of a run event; the typewriter is one of the consumers. */
+  private applyEffect(effect: RunEffect, owner: AbortController): void {
     switch (effect.kind) {
-      case 'delta':
+      case 'type':
         this.typewriter.push(effect.text, effect.targetId);
+        return;
+      case 'whenTyped':
+        if (effect.finish) this.doneWaiting = owner;
+        this.typewriter.after(() => {
+          if (effect.finish && this.doneWaiting === owner) this.doneWaiting = null;
+          // A newer run owns the run state by now: only this run's own answer stops being live.
+          const ownsRun = this.stream === owner || this.stream === null;
+          this.setState((s) => afterTyped(s, effect, ownsRun));
+        });
         return;
       case 'focusWindow':
         this.options.focusWindow?.();
@@ -199,28 +215,38 @@ export class ChatRunController {
       case 'setBilling':
         this.options.setBilling?.(effect.record);
         return;
-      case 'endLive': {
-        const id = effect.targetId;
-        this.typewriter.after(() => this.updateMessage(id, endLive()));
-        return;
-      }
       case 'rereadBot':
-        void this.rereadBot(false);
+        void this.rereadBot(effect.afterInterview);
         return;
-      case 'done': {
-        this.doneWaiting = owner;
-        this.typewriter.after(() => {
-          if (this.doneWaiting === owner) this.doneWaiting = null;
-          // A newer run owns the run state by now: only this run's own answer stops being live.
-          if (this.stream === owner || this.stream === null) this.setState((s) => finishDone(s, effect.targetId));
-          else if (effect.targetId) this.updateMessage(effect.targetId, endLive());
-        });
-        if (this.state.interviewPending) void this.rereadBot(true);
-        const threadId = this.state.threadId;
-        if (effect.runId && threadId) void this.loadRunTrace(threadId, effect.runId);
+      case 'readTrace':
+        void this.loadRunTrace(effect.threadId, effect.runId);
         return;
-      }
+      case 'runEnded':
+        if (this.joinedMidway.has(owner) && this.state.threadId) void this.restoreStoredReply(this.state.threadId, effect.targetId, owner);
+        return;
     }
+  }
+
+  /**
+   * A run the page joined midway (on load, on a thread switch, after a drop) streamed only what
+   * came after joining: the reply is replaced by the answer the server stored, in its place.
+   * The steps and artifacts already shown stay.
+   */
+  private async restoreStoredReply(threadId: string, targetId: string | null, owner: AbortController): Promise<void> {
+    const epoch = this.loadEpoch;
+    let stored: ChatMessage[];
+    try {
+      stored = toViewMessages((await this.client.listMessages(this.botId, threadId, PAGE_SIZE)).messages);
+    } catch {
+      return; // the reply keeps what it has
+    }
+    if (this.disposed || epoch !== this.loadEpoch || this.state.threadId !== threadId) return;
+    // A newer run started meanwhile: its reply is not this one's to replace.
+    if (this.stream !== owner && this.stream !== null && this.state.runState !== 'idle') return;
+    this.setState((s) => {
+      const messages = putStoredReply(s.messages, targetId, stored);
+      return messages === s.messages ? s : { ...s, messages };
+    });
   }
 
   private async rereadBot(afterInterview: boolean): Promise<void> {
@@ -249,12 +275,18 @@ export class ChatRunController {
    * Reads one stream that a send, a continuation or a resume opened. A stream that drops without
    * an ending event is followed on through re-attach, so its answer never stays live for ever.
    */
-  async runStream(ctl: AbortController, open: (handler: (event: RunEvent) => void, signal: AbortSignal) => Promise<void>): Promise<void> {
+  async runStream(
+    ctl: AbortController,
+    open: (handler: (event: RunEvent) => void, signal: AbortSignal) => Promise<void>,
+    /** The caller shows the failure itself (a decision's resume: the error line and the bubble). */
+    raise = false,
+  ): Promise<void> {
     const threadId = this.state.threadId;
     try {
       await open((event) => this.handleRunEvent(event, ctl), ctl.signal);
     } catch (err) {
       if (ctl.signal.aborted || isAbortError(err) || !this.isCurrent(ctl)) return;
+      if (raise) throw err;
       this.setState((s) => ({ ...s, messages: updateLastAssistantIn(s.messages, (m) => ({ ...m, live: false, error: this.sendErrorText(err) })) }));
       this.settleStream(ctl);
       return;
@@ -263,7 +295,7 @@ export class ChatRunController {
     if (!this.state.ended) {
       const run = this.state.currentRun;
       if (threadId && run) {
-        await this.attachToRun(threadId, run, 0);
+        await this.attachToRun(threadId, run, 0, true);
         return;
       }
       this.setState((s) => ({ ...s, messages: updateLastAssistantIn(s.messages, endLive(this.t('runInterrupted'))) }));
@@ -309,13 +341,17 @@ export class ChatRunController {
     if (sent && attachmentIds.length > 0) this.options.onAttachmentsSent?.();
   }
 
-  /** Follows a live run's events, re-attaching with the backoff series when the stream drops. */
-  async attachToRun(threadId: string, runId: string, attempt = 0): Promise<void> {
+  /**
+   * Follows a live run's events, re-attaching with the backoff series when the stream drops.
+   * `midway`: the page joins a run that streamed before (a load, a thread switch, a dropped send),
+   * so its end brings the stored answer; every stream after a drop joins midway too.
+   */
+  async attachToRun(threadId: string, runId: string, attempt = 0, midway = false): Promise<void> {
     await followRun(
       runId,
       {
         clock: this.clock,
-        follow: (run) => this.followOnce(threadId, run),
+        follow: (run, again) => this.followOnce(threadId, run, midway || again),
         activeRun: () => this.client.activeRun(this.botId, threadId),
         finished: () => {
           const ctl = this.stream;
@@ -332,8 +368,9 @@ export class ChatRunController {
     );
   }
 
-  private async followOnce(threadId: string, runId: string): Promise<OpenedStream> {
+  private async followOnce(threadId: string, runId: string, midway: boolean): Promise<OpenedStream> {
     const ctl = this.startStream();
+    if (midway) this.joinedMidway.add(ctl);
     this.setState({ ended: false, runState: 'streaming', currentRun: runId });
     const opened = (outcome: OpenedStream['outcome']): OpenedStream => ({ outcome, signal: ctl.signal, isCurrent: () => this.isCurrent(ctl) });
     try {
@@ -423,7 +460,7 @@ export class ChatRunController {
     if (!run) return;
     if (run.live) {
       this.setState((s) => ({ ...s, messages: [...s.messages, assistantMessage(`a-${run.run_id}`, { live: true })] }));
-      void this.attachToRun(threadId, run.run_id, 0);
+      void this.attachToRun(threadId, run.run_id, 0, true);
     } else if (run.status === 'awaiting_approval' && run.approval_id) {
       this.setState((s) => ({ ...s, currentRun: run.run_id, runState: 'waiting', messages: [...s.messages, approvalPlaceholder(run)] }));
     } else if (run.status === 'ready_to_resume') {
@@ -473,7 +510,7 @@ export class ChatRunController {
     const entries = await Promise.all(
       (trace.artifacts ?? []).map(async (a): Promise<ArtifactEntry> => {
         const mime = a.mime_type ?? '';
-        const entry: ArtifactEntry = { id: a.id, label: a.name || a.id, name: a.name, mime };
+        const entry: ArtifactEntry = { id: a.id, label: artifactLabel(a.name, a.id), name: a.name, mime };
         if (mime.startsWith('image/') || mime.startsWith('video/')) {
           try {
             entry.src = await this.client.artifactObjectUrl(this.botId, a.id);
@@ -545,7 +582,58 @@ export class ChatRunController {
     if (!threadId) return;
     const ctl = this.startStream();
     this.setState({ ended: false, runState: 'streaming', currentRun: runId });
-    await this.runStream(ctl, (handler, signal) => this.client.resumeRunStream(this.botId, threadId, runId, handler, signal));
+    await this.runStream(ctl, (handler, signal) => this.client.resumeRunStream(this.botId, threadId, runId, handler, signal), true);
+  }
+
+  /**
+   * After a decision the server had already taken: ask where the thread's run stands and show
+   * that — follow it when it goes on, its approval when it waits, the stored messages when it
+   * ended — so the continuation never stays an empty bubble.
+   */
+  async syncRun(): Promise<void> {
+    const threadId = this.state.threadId;
+    if (!threadId) return;
+    const epoch = this.loadEpoch;
+    const alive = () => !this.disposed && epoch === this.loadEpoch && this.state.threadId === threadId;
+    let answer: ActiveRun | null = null;
+    try {
+      answer = await this.client.activeRun(this.botId, threadId);
+    } catch {
+      // unknown: follow the run the page knows, as before
+    }
+    if (!alive()) return;
+    const run = answer?.run ?? null;
+    if (!answer || run?.live) {
+      const follow = run?.run_id ?? this.state.currentRun;
+      if (follow) {
+        this.setState({ statusLine: null });
+        await this.attachToRun(threadId, follow, 0, true);
+      }
+      else this.setState((s) => ({ ...s, messages: dropEmptyReply(s.messages), statusLine: null, runState: 'idle' }));
+      return;
+    }
+    if (run?.status === 'awaiting_approval' && run.approval_id) {
+      this.setState((s) => {
+        const messages = dropEmptyReply(s.messages);
+        const shown = messages.some((m) => m.approval?.id === String(run.approval_id));
+        return { ...s, messages: shown ? messages : [...messages, approvalPlaceholder(run)], statusLine: null, runState: 'waiting', currentRun: run.run_id };
+      });
+      return;
+    }
+    let stored: ChatMessage[] | null = null;
+    try {
+      stored = toViewMessages((await this.client.listMessages(this.botId, threadId, PAGE_SIZE)).messages);
+    } catch {
+      // a failed read keeps the list
+    }
+    if (!alive()) return;
+    this.setState((s) => ({
+      ...s,
+      messages: stored ?? dropEmptyReply(s.messages),
+      statusLine: null,
+      runState: 'idle',
+      resumableRun: run?.status === 'ready_to_resume' ? run.run_id : s.resumableRun,
+    }));
   }
 
   async refreshTaskMessages(): Promise<void> {

@@ -1,7 +1,7 @@
 // Small list edits of the controller: every function returns a new list, or the same list when
 // nothing changed, so unchanged messages keep their identity and their rows do not re-render.
 import type { ChatMessage } from '../model';
-import { liveReplyIndex } from '../model';
+import { liveReplyIndex, mergeAttachments } from '../model';
 
 export type MessageChange = Partial<ChatMessage> | ((m: ChatMessage) => ChatMessage);
 
@@ -81,3 +81,44 @@ export const endLive = (note?: string) => (m: ChatMessage): ChatMessage => {
   if (note !== undefined) next.note = note;
   return next;
 };
+
+/**
+ * The reply of a run that the page joined midway, replaced in its place by the answer the server
+ * stored: the last plain assistant message of the server's list after everything the page already
+ * shows. The reply's local marks (cost, note, error, approval) stay with it; nothing else moves.
+ */
+export function putStoredReply(messages: ChatMessage[], targetId: string | null, stored: readonly ChatMessage[]): ChatMessage[] {
+  const at = targetId ? messages.findIndex((m) => m.id === targetId) : lastIndexOf(messages, 'assistant');
+  if (at < 0) return messages;
+  const shown = new Set(messages.map((m) => m.id));
+  let from = 0;
+  for (let i = stored.length - 1; i >= 0; i--) {
+    if (shown.has(stored[i].id)) {
+      from = i + 1;
+      break;
+    }
+  }
+  let reply: ChatMessage | undefined;
+  for (let i = stored.length - 1; i >= from; i--) {
+    if (stored[i].role === 'assistant' && !stored[i].kind) {
+      reply = stored[i];
+      break;
+    }
+  }
+  if (!reply) return messages;
+  const local = messages[at];
+  const next = messages.slice();
+  const kept: Partial<ChatMessage> = {};
+  if (local.cost !== undefined) kept.cost = local.cost;
+  if (local.note !== undefined) kept.note = local.note;
+  if (local.error !== undefined) kept.error = local.error;
+  if (local.approval !== undefined) kept.approval = local.approval;
+  next[at] = { ...reply, attachments: mergeAttachments(reply.attachments, local.attachments ?? []), ...kept, live: false };
+  return next;
+}
+
+/** A live assistant reply that shows nothing yet: the placeholder of a run going on. */
+export const isEmptyLiveReply = (m: ChatMessage | undefined): boolean => !!m && m.role === 'assistant' && m.live === true && !m.approval && !m.content;
+
+/** The list without its last message when that is an empty live reply. */
+export const dropEmptyReply = (messages: ChatMessage[]): ChatMessage[] => (isEmptyLiveReply(messages.at(-1)) ? messages.slice(0, -1) : messages);

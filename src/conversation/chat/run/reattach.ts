@@ -21,8 +21,11 @@ export interface OpenedStream {
 
 export interface ReattachHooks {
   clock: Clock;
-  /** Opens the run's event stream as the page's current stream and reads it to its end. */
-  follow(runId: string): Promise<OpenedStream>;
+  /**
+   * Opens the run's event stream as the page's current stream and reads it to its end. `again`
+   * is true for every stream after a drop: it joins the run midway.
+   */
+  follow(runId: string, again: boolean): Promise<OpenedStream>;
   activeRun(): Promise<ActiveRun>;
   /** The stream ended with an ending event (or a state of its own). */
   finished(): void;
@@ -38,8 +41,10 @@ export interface ReattachHooks {
 export async function followRun(runId: string, hooks: ReattachHooks, attempt = 0): Promise<void> {
   let run = runId;
   let n = attempt;
+  let again = false;
   for (;;) {
-    const stream = await hooks.follow(run);
+    const stream = await hooks.follow(run, again);
+    again = true;
     if (stream.outcome === 'aborted') return;
     if (stream.outcome === 'ended') {
       hooks.finished();

@@ -1,6 +1,7 @@
-// The one interpretation of run events: each event changes the page state and asks the
-// controller for side effects (typing text, raising the window, reading the server). Pure: the
-// same state and event always give the same result, so the whole vocabulary is tested in Node.
+// The one interpretation of run events. One pass: an event and the page state give the new state
+// and the list of effects the controller then carries out in one place (typing text, raising the
+// window, the billing broadcast, reading the server). Pure: the same state and event always give
+// the same result, so the whole vocabulary is tested in Node as a table of events → (state, effects).
 import type { BillingRecord, Bot, RunEvent } from '../../../core/api';
 import { toPersianDigits } from '../../../core/i18n/digits';
 import {
@@ -17,16 +18,18 @@ import type { ChatState } from './chatState';
 import { assistantMessage, endLive, lastIndexOf, streamTargetId, updateLastAssistant, updateLastUser, updateMessage } from './messageEdits';
 
 export type RunEffect =
-  | { kind: 'delta'; text: string; targetId: string }
+  /** Streamed text for the typewriter, bound to the answer it belongs to. */
+  | { kind: 'type'; text: string; targetId: string }
+  /** Once everything typed is shown: the answer stops being live, and with `finish` the run is over. */
+  | { kind: 'whenTyped'; targetId: string | null; finish: boolean }
   | { kind: 'focusWindow' }
   | { kind: 'billingRefresh' }
   | { kind: 'setBilling'; record: BillingRecord }
-  /** A settings proposal's result: the colleague configured itself. */
-  | { kind: 'rereadBot' }
-  /** "done": finish once the typed text has drained, re-read after an interview, read the trace. */
-  | { kind: 'done'; runId: string | null; targetId: string | null }
-  /** The run stopped for a decision: once its text is shown, its reply is no longer live. */
-  | { kind: 'endLive'; targetId: string };
+  /** Re-read the colleague: after a settings proposal, or at the end of an interview. */
+  | { kind: 'rereadBot'; afterInterview: boolean }
+  | { kind: 'readTrace'; threadId: string; runId: string }
+  /** The run ended: a page that joined it midway puts the stored answer in place of its reply. */
+  | { kind: 'runEnded'; targetId: string | null };
 
 export interface RunEventEnv {
   now: number;
@@ -135,7 +138,7 @@ export function reduceRunEvent(state: ChatState, event: RunEvent, env: RunEventE
   if (type === 'delta') {
     const text = asText(event.text);
     const targetId = text ? streamTargetId(s.messages) : null;
-    if (text && targetId) effects.push({ kind: 'delta', text, targetId });
+    if (text && targetId) effects.push({ kind: 'type', text, targetId });
   }
 
   const tool = asText(event.tool_name) || asText(event.tool);
@@ -146,7 +149,7 @@ export function reduceRunEvent(state: ChatState, event: RunEvent, env: RunEventE
     if (/browser|screenshot/i.test(label) && !s.screenshotSeen) set({ screenshotSeen: true });
   }
 
-  if (type === 'tool.result' && tool === 'settings_propose') effects.push({ kind: 'rereadBot' });
+  if (type === 'tool.result' && tool === 'settings_propose') effects.push({ kind: 'rereadBot', afterInterview: false });
 
   if (type === 'tool.approval_required') {
     effects.push({ kind: 'focusWindow' });
@@ -193,21 +196,33 @@ export function reduceRunEvent(state: ChatState, event: RunEvent, env: RunEventE
     case 'awaiting_approval': {
       if (s.runState !== 'waiting') set({ runState: 'waiting' });
       const targetId = streamTargetId(s.messages);
-      if (targetId) effects.push({ kind: 'endLive', targetId });
+      if (targetId) effects.push({ kind: 'whenTyped', targetId, finish: false });
       break;
     }
-    case 'done':
-      effects.push({ kind: 'billingRefresh' }, { kind: 'done', runId: present(event.run_id) ? asText(event.run_id) || null : null, targetId: streamTargetId(s.messages) });
+    case 'done': {
+      const targetId = streamTargetId(s.messages);
+      const runId = asText(event.run_id);
+      effects.push({ kind: 'billingRefresh' }, { kind: 'whenTyped', targetId, finish: true });
+      if (s.interviewPending) effects.push({ kind: 'rereadBot', afterInterview: true });
+      if (runId && s.threadId) effects.push({ kind: 'readTrace', threadId: s.threadId, runId });
+      effects.push({ kind: 'runEnded', targetId });
       break;
+    }
     case 'cancelled':
-    case 'interrupted':
+    case 'interrupted': {
+      const targetId = streamTargetId(s.messages);
       effects.push({ kind: 'billingRefresh' });
       set({ runState: 'idle', messages: updateLastAssistant(s.messages, endLive(env.text(type === 'cancelled' ? 'runCancelled' : 'runInterrupted'))) });
+      effects.push({ kind: 'runEnded', targetId });
       break;
-    case 'error':
+    }
+    case 'error': {
+      const targetId = streamTargetId(s.messages);
       effects.push({ kind: 'billingRefresh' });
       set({ runState: 'idle', messages: updateLastAssistant(s.messages, (m) => ({ ...m, live: false, error: asText(event.error) || 'error' })) });
+      effects.push({ kind: 'runEnded', targetId });
       break;
+    }
   }
   return { state: s, effects };
 }
@@ -219,4 +234,21 @@ export function reduceRunEvent(state: ChatState, event: RunEvent, env: RunEventE
 export function finishDone(state: ChatState, targetId: string | null): ChatState {
   const messages = targetId ? updateMessage(state.messages, targetId, endLive()) : updateLastAssistant(state.messages, endLive());
   return { ...state, runState: 'idle', messages };
+}
+
+/**
+ * What a "whenTyped" effect changes once the typing is over. `ownsRun` tells whether the stream
+ * that asked is still the page's own (or none is); a newer run keeps its run state.
+ */
+export function afterTyped(state: ChatState, effect: Extract<RunEffect, { kind: 'whenTyped' }>, ownsRun: boolean): ChatState {
+  if (effect.finish && ownsRun) return finishDone(state, effect.targetId);
+  if (!effect.targetId) return state;
+  const messages = updateMessage(state.messages, effect.targetId, endLive());
+  return messages === state.messages ? state : { ...state, messages };
+}
+
+/** One chunk of typed text at the end of its answer. */
+export function typedChunk(state: ChatState, targetId: string, chunk: string): ChatState {
+  const messages = updateMessage(state.messages, targetId, (m) => ({ ...m, content: m.content + chunk }));
+  return messages === state.messages ? state : { ...state, messages };
 }

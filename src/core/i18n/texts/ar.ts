@@ -540,4 +540,8 @@ export const ar: Record<TextKey, string> = {
   devicePlanOff: 'الخطة الحالية لا تشمل التحكم بالجهاز؛ قم بالترقية لتفعيله.',
   deviceFeatureOff: 'التحكم بالجهاز مغلق؛ تواصل مع الدعم.',
   devicePolicyOff: 'سياسة المؤسسة لا تسمح بالتحكم بالجهاز.',
+  // Chat decisions: final lines once the run no longer goes on, and the wait for an answer
+  approvalApprovedDone: 'تم التأكيد',
+  approvalAlwaysDone: 'سُمح به دائمًا',
+  waitingAnswer: 'بانتظار إجابتك',
 };

@@ -540,4 +540,8 @@ export const en: Record<TextKey, string> = {
   devicePlanOff: 'Your current plan does not include device control; upgrade to enable it.',
   deviceFeatureOff: 'Device control is switched off; contact support.',
   devicePolicyOff: 'Organization policy does not allow device control.',
+  // Chat decisions: final lines once the run no longer goes on, and the wait for an answer
+  approvalApprovedDone: 'Approved',
+  approvalAlwaysDone: 'Allowed from now on',
+  waitingAnswer: 'Waiting for your answer',
 };

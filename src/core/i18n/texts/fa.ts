@@ -539,6 +539,10 @@ export const fa = {
   devicePlanOff: 'پلن فعلی کنترل دستگاه ندارد؛ برای فعال شدن، پلن را ارتقا دهید.',
   deviceFeatureOff: 'کنترل دستگاه خاموش است؛ با پشتیبانی تماس بگیرید.',
   devicePolicyOff: 'سیاست سازمان اجازهٔ کنترل دستگاه را نمی‌دهد.',
+  // Chat decisions: final lines once the run no longer goes on, and the wait for an answer
+  approvalApprovedDone: 'تأیید شد',
+  approvalAlwaysDone: 'برای همیشه مجاز شد',
+  waitingAnswer: 'منتظر پاسخ شما',
 };
 
 export type TextKey = keyof typeof fa;

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Approval, Bot, BotSection } from '../../../core/api';
 import { SIDEBAR_REFRESH_MS } from './sidebarModel';
+import { useBotActivity } from '../../../core/session';
 import { useSidebarData } from './useSidebarData';
 
 const bot = (id: string, hidden = false) => ({ id, name: id, hidden, agent_id: `ag-${id}` }) as Bot;
@@ -64,6 +65,21 @@ describe('useSidebarData', () => {
     await settle();
     expect(result.current.failed).toBe(false);
     expect(result.current.colleagues).toHaveLength(1);
+  });
+
+  it('reads again at once when the bus tells of a decision or a run end, not only every 15 s', async () => {
+    const client = clientWith();
+    const { result } = renderHook(() => useSidebarData(client, '/bots/a/chat'));
+    await settle();
+    expect(result.current.pending).toEqual({ 'ag-a': 2 });
+    client.pendingApprovals.mockResolvedValue([]);
+    act(() => useBotActivity.getState().noteBusEvent({ type: 'bot.status', payload: { bot_id: 'a', status: 'running', pending_approvals: 0 } }));
+    await settle();
+    expect(client.pendingApprovals).toHaveBeenCalledTimes(2);
+    expect(result.current.pending).toEqual({});
+    act(() => useBotActivity.getState().noteBusEvent({ type: 'unrelated' }));
+    await settle();
+    expect(client.pendingApprovals).toHaveBeenCalledTimes(2);
   });
 
   it('stops polling when it closes', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiClient, Bot } from '../../../core/api';
+import { useBotActivity } from '../../../core/session';
 import { SIDEBAR_REFRESH_MS, pendingCounts, sectionMap, visibleColleagues } from './sidebarModel';
 
 export interface SidebarData {
@@ -15,7 +16,8 @@ export interface SidebarData {
 type Reads = Pick<ApiClient, 'listBots' | 'listBotSections' | 'pendingApprovals'>;
 
 /**
- * The sidebar's three reads, again on every change of the address path and every 15 s. Each read
+ * The sidebar's three reads, again on every change of the address path, every 15 s and whenever
+ * the bus tells of a consent request, a decision or the end of a run. Each read
  * settles on its own and replaces only its part; a failed one keeps the last good part, so a
  * passing network fault never empties the list.
  */
@@ -58,6 +60,15 @@ export function useSidebarData(client: Reads, pathname: string): SidebarData {
   useEffect(() => {
     reload();
   }, [reload, pathname]);
+
+  // Consent asked or decided, a run ended: the server said so on the bus, so the marks follow at once.
+  const busChanges = useBotActivity((s) => s.busChanges);
+  const seenChanges = useRef(busChanges);
+  useEffect(() => {
+    if (busChanges === seenChanges.current) return;
+    seenChanges.current = busChanges;
+    reload();
+  }, [busChanges, reload]);
 
   useEffect(() => {
     const timer = setInterval(reload, SIDEBAR_REFRESH_MS);
