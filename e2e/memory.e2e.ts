@@ -57,7 +57,7 @@ describe('memory browser as the owner', () => {
   });
 
   it('browses all six levels, each with its own items', async () => {
-    expect(await page.locator('[role=tab]').allInnerTexts()).toEqual(['L1 · سازمان', 'L2 · حساب من', 'L3 · نقش همکار', 'L4 · روش کار پلتفرم', 'L5 · کارها', 'L6 · اسناد']);
+    expect(await page.getByTestId('memory-page').locator('[role=tab]').allInnerTexts()).toEqual(['L1 · سازمان', 'L2 · حساب من', 'L3 · نقش همکار', 'L4 · روش کار پلتفرم', 'L5 · کارها', 'L6 · اسناد']);
     expect(await listText(page)).toContain('نقش تعریف‌شده');
     expect(await listText(page)).not.toContain('گفتگوی دیروز');
     const expected: [string, string][] = [

@@ -79,6 +79,8 @@ describe('tasks page', () => {
     expect(await page.locator('[data-testid=tasks-empty]').count()).toBe(0);
     await page.locator('[data-testid=tasks-error] button').click();
     await expect.poll(() => page.locator('[data-testid=tasks-error]').count()).toBe(0);
-    await expect.poll(() => page.locator('[data-testid=tasks-empty]').innerText()).toBe('کار در جریانی نیست.');
+    // the read that goes through lists what is open: the goals of the demo chats
+    await expect.poll(() => page.locator('[data-testid=task-goal]').count()).toBeGreaterThan(0);
+    expect(await page.locator('[data-testid=tasks-empty]').count()).toBe(0);
   });
 });

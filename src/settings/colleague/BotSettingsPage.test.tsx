@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VexoRequestError, type Bot } from '../../core/api';
@@ -121,7 +121,9 @@ describe('the tab in the address', () => {
   it('the header names the colleague and links back to its chat', async () => {
     renderAt('/bots/b1/settings');
     expect(await screen.findByText('نگار')).toBeInTheDocument();
-    expect(screen.getByText('پژوهشگر')).toBeInTheDocument();
+    // the title also names a specialist kind in the delegation editor: read it in the header
+    const header = screen.getByText('نگار').closest('header') as HTMLElement;
+    expect(within(header).getByText('پژوهشگر')).toBeInTheDocument();
     expect(screen.getByTestId('back-to-chat')).toHaveAttribute('href', '/bots/b1/chat');
   });
 });
