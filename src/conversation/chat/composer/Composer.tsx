@@ -7,6 +7,7 @@ import { Paperclip, Plus, Send, Square } from 'lucide-react';
 import { VexoRequestError, type ApiClient } from '../../../core/api';
 import type { ChatState } from '../run/chatState';
 import { ATTACH_ACCEPT, COMPOSER_TEXTS, INPUT_MAX_PX } from './composerTexts';
+import { PendingFiles } from './PendingFiles';
 import { openQuestion, showsStop } from './submitRouting';
 import type { ComposerModel } from './useComposer';
 import './composer.css';
@@ -72,11 +73,7 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
         model.submit();
       }}
     >
-      {model.uploaded.length > 0 && (
-        <div className="zv-composer-files" data-testid="pending-files" dir="auto">
-          {model.uploaded.map((f) => f.name).join(' · ')}
-        </div>
-      )}
+      <PendingFiles files={model.uploaded} onRemove={model.removeUpload} />
       {voiceStatus}
       {(model.queued || !state.loaded) && (
         <div className="zv-composer-status" data-testid="chat-not-ready" role="status">

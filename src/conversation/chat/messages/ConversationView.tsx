@@ -23,6 +23,8 @@ export interface ConversationViewProps {
   renderApproval?(m: ChatMessage): ReactNode;
   answerQuestion(message: ChatMessage, reason: string, display: string): void | Promise<void>;
   footer?: ReactNode;
+  /** Below the messages in the same scroll area (the side panels on narrow windows). */
+  after?: ReactNode;
   /** Raised when an interjection or a task card started or decided a background task. */
   onTaskKey?(key: number): void;
   /** The background runs that interjections have steered, for the active-tasks panel's badge. */
@@ -104,6 +106,7 @@ export function ConversationView(props: ConversationViewProps) {
         readOlder={readOlder}
         slots={slots}
         footer={props.footer}
+        after={props.after}
         onContinueRun={() => void controller.continueRun()}
         // what the user wrote goes again, not the masked echo of it
         onRegenerate={(source) => void send(originals.textOf(source))}

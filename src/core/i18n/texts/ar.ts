@@ -540,4 +540,8 @@ export const ar: Record<TextKey, string> = {
   devicePlanOff: 'الخطة الحالية لا تشمل التحكم بالجهاز؛ قم بالترقية لتفعيله.',
   deviceFeatureOff: 'التحكم بالجهاز مغلق؛ تواصل مع الدعم.',
   devicePolicyOff: 'سياسة المؤسسة لا تسمح بالتحكم بالجهاز.',
+  // chat page: files in the composer, the image lightbox and thread copies
+  removeAttachment: 'إزالة {{name}}',
+  closeImage: 'إغلاق الصورة',
+  conversationCopied: 'تم إنشاء نسخة من المحادثة.',
 };

@@ -540,4 +540,8 @@ export const en: Record<TextKey, string> = {
   devicePlanOff: 'Your current plan does not include device control; upgrade to enable it.',
   deviceFeatureOff: 'Device control is switched off; contact support.',
   devicePolicyOff: 'Organization policy does not allow device control.',
+  // chat page: files in the composer, the image lightbox and thread copies
+  removeAttachment: 'Remove {{name}}',
+  closeImage: 'Close image',
+  conversationCopied: 'A copy of the conversation was made.',
 };

@@ -539,6 +539,10 @@ export const fa = {
   devicePlanOff: 'پلن فعلی کنترل دستگاه ندارد؛ برای فعال شدن، پلن را ارتقا دهید.',
   deviceFeatureOff: 'کنترل دستگاه خاموش است؛ با پشتیبانی تماس بگیرید.',
   devicePolicyOff: 'سیاست سازمان اجازهٔ کنترل دستگاه را نمی‌دهد.',
+  // chat page: files in the composer, the image lightbox and thread copies
+  removeAttachment: 'برداشتن {{name}}',
+  closeImage: 'بستن تصویر',
+  conversationCopied: 'از گفتگو یک کپی ساخته شد.',
 };
 
 export type TextKey = keyof typeof fa;
