@@ -13,6 +13,7 @@ import {
   StatusBar,
   TopBanners,
   chatBanners,
+  colleagueUnavailable,
   isInAppShell,
   isPaused,
   suggestedOpener,
@@ -109,6 +110,7 @@ function ChatConversation({ botId }: { botId: string }) {
         onCopy={layout.copyAgent}
         onHide={layout.hideAgent}
         onArchive={layout.askArchiveAgent}
+        unavailable={colleagueUnavailable({ loaded: state.loaded, bot: layout.bot })}
       />
       <div className="zv-chat-body">
         <div className="zv-chat-main">

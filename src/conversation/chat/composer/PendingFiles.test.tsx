@@ -4,8 +4,8 @@ import { setupI18n } from '../../../core/i18n';
 import { PendingFiles } from './PendingFiles';
 import type { UploadedFile } from './submitRouting';
 
-beforeAll(async () => {
-  await setupI18n('fa');
+beforeAll(() => {
+  setupI18n();
 });
 
 const picture = new Blob(['png'], { type: 'image/png' });

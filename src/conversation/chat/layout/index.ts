@@ -13,3 +13,4 @@ export { chatBanners, suggestedOpener, isPaused } from './banners';
 export { isInAppShell } from './headerActions';
 export { threadTitle } from './threadTitle';
 export { useWideChat, WIDE_CHAT_QUERY } from './useWideChat';
+export { colleagueUnavailable, conversationUnavailable } from './availability';

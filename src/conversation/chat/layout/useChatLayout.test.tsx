@@ -41,8 +41,8 @@ function mount(state: Deps['state'], c = client()) {
   return { ...hook, switchThread, navigate, client: c };
 }
 
-beforeAll(async () => {
-  await setupI18n('fa');
+beforeAll(() => {
+  setupI18n();
 });
 
 beforeEach(() => {

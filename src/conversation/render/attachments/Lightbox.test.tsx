@@ -3,8 +3,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupI18n } from '../../../core/i18n';
 import { MessageAttachments } from './MessageAttachments';
 
-beforeAll(async () => {
-  await setupI18n('fa');
+beforeAll(() => {
+  setupI18n();
 });
 
 async function openedLightbox() {
