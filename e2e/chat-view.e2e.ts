@@ -278,3 +278,21 @@ describe('a wide window', () => {
     await page.context().close();
   });
 });
+
+describe('a colleague that does not exist', () => {
+  it.each(LANGS)('in %s shows why, with send, attach, desktop and files off', async (lang) => {
+    const page = await pageFor(lang, { width: 1280, height: 800 });
+    await openChat(page, 'bot_missing_here');
+    // the load's failure stands on the error line as the run controller words it
+    await expect.poll(() => page.getByTestId('chat-error').innerText(), WAIT).toContain('همکار پیدا نشد.');
+    expect(await page.getByTestId('chat-send').isDisabled()).toBe(true);
+    expect(await page.getByTestId('chat-input').isDisabled()).toBe(true);
+    expect(await page.getByTestId('chat-file').isDisabled()).toBe(true);
+    for (const id of ['chat-desktop', 'chat-files']) {
+      const link = page.getByTestId(id);
+      expect(await link.getAttribute('aria-disabled')).toBe('true');
+      expect(await link.getAttribute('href')).toBeNull();
+    }
+    await page.context().close();
+  });
+});
