@@ -275,21 +275,21 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     <div className="zv-msg-list-frame">
       <div className="zv-msg-list" ref={listRef} onScroll={handleScroll} data-testid="chat-messages" data-older-end={current.end ? 'true' : 'false'}>
         <div className="zv-msg-column" ref={columnRef}>
-        {shown.map((m) => (
-          <MessageBubble key={m.id} message={m} ctx={ctx} live={m.id === liveId ? liveInfo : null} />
-        ))}
-        {resumableRun && runState === 'idle' && (
-          <button type="button" className="zv-btn zv-msg-list-action" data-testid="continue-run" onClick={() => props.onContinueRun()}>
-            {t('continueRun')}
-          </button>
-        )}
-        {regenerate && (
-          <button type="button" className="zv-btn zv-msg-list-action" data-testid="regenerate" onClick={() => props.onRegenerate(regenerate)}>
-            {t('regenerate')}
-          </button>
-        )}
-        {props.footer}
-        <div ref={endRef} className="zv-msg-list-end" aria-hidden="true" />
+          {shown.map((m) => (
+            <MessageBubble key={m.id} message={m} ctx={ctx} live={m.id === liveId ? liveInfo : null} />
+          ))}
+          {resumableRun && runState === 'idle' && (
+            <button type="button" className="zv-btn zv-msg-list-action" data-testid="continue-run" onClick={() => props.onContinueRun()}>
+              {t('continueRun')}
+            </button>
+          )}
+          {regenerate && (
+            <button type="button" className="zv-btn zv-msg-list-action" data-testid="regenerate" onClick={() => props.onRegenerate(regenerate)}>
+              {t('regenerate')}
+            </button>
+          )}
+          {props.footer}
+          <div ref={endRef} className="zv-msg-list-end" aria-hidden="true" />
         </div>
         {props.after}
       </div>
