@@ -296,3 +296,23 @@ describe('a colleague that does not exist', () => {
     await page.context().close();
   });
 });
+
+describe('a long answer on a phone', () => {
+  it('keeps its first line in view after it ends, when the feedback row and the cost come in', async () => {
+    const page = await pageFor('fa', { width: 390, height: 844 });
+    const bot = newBot();
+    longThread(bot, 20);
+    await openChat(page, bot.id);
+    await page.getByTestId('chat-input').fill('یک پاسخ بلند بنویس #long-answer');
+    await page.getByTestId('chat-send').click();
+    await page.locator('[data-testid=chat-page][data-run-state=streaming]').waitFor(WAIT);
+    await page.locator('[data-testid=chat-page][data-run-state=idle]').waitFor({ timeout: 40_000 });
+    await page.waitForTimeout(400);
+    const answer = await box(page, '[data-testid=chat-message][data-role=assistant] >> nth=-1');
+    const list = await box(page, '[data-testid=chat-messages]');
+    expect(answer.height).toBeGreaterThan(list.height);
+    expect(answer.y).toBeGreaterThanOrEqual(list.y - 1);
+    expect(answer.y).toBeLessThan(list.y + list.height / 2);
+    await page.context().close();
+  });
+});

@@ -70,6 +70,9 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const endRef = useRef<HTMLDivElement>(null);
   /** The list stands at its very end and stays there while what it shows grows (pictures, cards). */
   const pinned = useRef(true);
+  const streaming = useRef(runState === 'streaming');
+  /** Whether the list's last scroll left it at its end. */
+  const atEnd = useRef(true);
   const follow = useRef<FollowState>({ following: true, lastScrollTop: 0 });
   const [jumpShown, setJumpShown] = useState(false);
   /** The user went to the end during this answer: follow the end, not just the answer's start. */
@@ -159,6 +162,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     follow.current.following = true;
     toEnd.current = true;
     pinned.current = true;
+    atEnd.current = true;
     setJumpShown(false);
     if (!list) {
       endRef.current?.scrollIntoView({ behavior: smooth ? 'smooth' : 'auto', block: 'end' });
@@ -186,8 +190,10 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     const g = geometry(list);
     const out = scrollOutcome(follow.current, g);
     follow.current = { following: out.following, lastScrollTop: out.lastScrollTop };
-    if (isAtEnd(g)) pinned.current = true;
-    else if (movedUp) pinned.current = false;
+    // while an answer streams the list moves by itself; the pin is settled when the answer ends
+    atEnd.current = isAtEnd(g);
+    if (movedUp) pinned.current = false;
+    else if (!streaming.current && atEnd.current) pinned.current = true;
     if (!out.following) toEnd.current = false;
     else if (liveId) {
       const top = rowTop(liveId);
@@ -204,6 +210,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     lastRunState.current = runState;
     if (runState !== 'streaming' || before === 'streaming') return;
     toEnd.current = false;
+    // a new answer is held by its first line, not by the end; only going to the end pins again
+    pinned.current = false;
     if (!follow.current.following) return;
     const frame = requestAnimationFrame(() => scrollToNewAnswer());
     return () => cancelAnimationFrame(frame);
@@ -229,15 +237,20 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     if (list) list.scrollTop = endTop(list);
     follow.current = { following: true, lastScrollTop: list?.scrollTop ?? 0 };
     pinned.current = true;
+    atEnd.current = true;
     setJumpShown(false);
   }, [loaded, threadId, endTop]);
 
   // Rows drawn late (far rows are laid out only near the view), pictures that arrive and cards
   // that open all change the height after the list went to its end: while the reader stays at
   // the end and no answer streams (a streamed answer has its own rule above), the list keeps to it.
-  const streaming = useRef(runState === 'streaming');
   useLayoutEffect(() => {
+    const was = streaming.current;
     streaming.current = runState === 'streaming';
+    // An answer that ended with the reader at the end stays there; one held by its first line
+    // stays held. Where the list stood is taken from its last scroll, not measured now: the rows
+    // that just stopped being live are laid out afresh and measure short for a moment.
+    if (was && !streaming.current) pinned.current = atEnd.current;
   }, [runState]);
   useEffect(() => {
     const list = listRef.current;
