@@ -173,6 +173,21 @@ describe.each(LANGS)('chat page in %s', (lang) => {
       expect(await rows.first().textContent()).toContain('پیام شمارهٔ 1');
     });
 
+    it('a chat waiting for an approval opens with the approval and its buttons in view', async () => {
+      const sales = [...app.server.store.bots.values()].find((b) => b.ownerId === userId && b.name === 'آرش')!;
+      await openChat(page, sales.id);
+      await page.locator('[data-testid=chat-page][data-run-state=waiting]').waitFor(WAIT);
+      const approval = page.getByTestId('inline-approval').last();
+      await approval.waitFor(WAIT);
+      await page.waitForTimeout(300);
+      const list = (await page.getByTestId('chat-messages').boundingBox())!;
+      const box = (await approval.boundingBox())!;
+      // the end of the approval, where its buttons are, is on screen inside the list
+      expect(box.y + box.height).toBeLessThanOrEqual(list.y + list.height + 1);
+      expect(box.y + box.height).toBeGreaterThan(list.y);
+      await page.screenshot({ path: resolve(SHOTS, `approval-${lang}-${size.name}.png`) });
+    });
+
     it('copying a conversation shows the copy in the list and confirms it; a double click makes one copy', async () => {
       const bot = newBot();
       const thread = addThread(bot, 'Main');

@@ -17,6 +17,7 @@ import {
   messagesGeometry,
   newAnswerTop,
   onScroll as scrollOutcome,
+  scrollsUpKey,
   wentPastAnswerTop,
   type FollowState,
   type ScrollGeometry,
@@ -73,6 +74,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const streaming = useRef(runState === 'streaming');
   /** Whether the list's last scroll left it at its end. */
   const atEnd = useRef(true);
+  /** The reader holds the list (a touch, or a pressed pointer as on the scroll bar): nothing moves it then. */
+  const holding = useRef(false);
   const follow = useRef<FollowState>({ following: true, lastScrollTop: 0 });
   const [jumpShown, setJumpShown] = useState(false);
   /** The user went to the end during this answer: follow the end, not just the answer's start. */
@@ -126,6 +129,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       const now = latest.current;
       if (now.current.key !== page.key) return; // the thread changed meanwhile
       if (result.added.length > 0) {
+        // older messages come in front of what the reader sees, which stays in place
+        pinned.current = false;
         const first = now.shown[0];
         const top = first ? rowTop(first.id) : null;
         anchor.current = first && top !== null ? { id: first.id, top } : null;
@@ -186,13 +191,15 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const handleScroll = () => {
     const list = listRef.current;
     if (!list) return;
-    const movedUp = list.scrollTop < follow.current.lastScrollTop - 1;
     const g = geometry(list);
+    // An upward move lets go of the end. The browser's own moves at layout (it lowers the top
+    // when the content gets shorter for a moment) were taken in by the size observer below.
+    const readerUp = list.scrollTop < follow.current.lastScrollTop - 1;
     const out = scrollOutcome(follow.current, g);
     follow.current = { following: out.following, lastScrollTop: out.lastScrollTop };
     // while an answer streams the list moves by itself; the pin is settled when the answer ends
     atEnd.current = isAtEnd(g);
-    if (movedUp) pinned.current = false;
+    if (readerUp) pinned.current = false;
     else if (!streaming.current && atEnd.current) pinned.current = true;
     if (!out.following) toEnd.current = false;
     else if (liveId) {
@@ -257,7 +264,10 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     const column = columnRef.current;
     if (!list || !column || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      if (!pinned.current || streaming.current || anchor.current || isAtEnd(geometry(list))) return;
+      if (streaming.current || anchor.current || holding.current) return;
+      // where the list stands after layout is the browser's doing, not a move of the reader
+      follow.current.lastScrollTop = list.scrollTop;
+      if (!pinned.current || isAtEnd(geometry(list))) return;
       list.scrollTop = endTop(list);
       follow.current = { following: true, lastScrollTop: list.scrollTop };
     });
@@ -286,7 +296,26 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
 
   return (
     <div className="zv-msg-list-frame">
-      <div className="zv-msg-list" ref={listRef} onScroll={handleScroll} data-testid="chat-messages" data-older-end={current.end ? 'true' : 'false'}>
+      <div
+        className="zv-msg-list"
+        ref={listRef}
+        onScroll={handleScroll}
+        // the reader's own moves upwards let go of the end at once
+        onWheel={(e) => {
+          if (e.deltaY < 0) pinned.current = false;
+        }}
+        onKeyDown={(e) => {
+          if (scrollsUpKey(e.key, e.shiftKey)) pinned.current = false;
+        }}
+        onPointerDown={() => (holding.current = true)}
+        onPointerUp={() => (holding.current = false)}
+        onPointerCancel={() => (holding.current = false)}
+        onTouchStart={() => (holding.current = true)}
+        onTouchEnd={() => (holding.current = false)}
+        onTouchCancel={() => (holding.current = false)}
+        data-testid="chat-messages"
+        data-older-end={current.end ? 'true' : 'false'}
+      >
         <div className="zv-msg-column" ref={columnRef}>
           {shown.map((m) => (
             <MessageBubble key={m.id} message={m} ctx={ctx} live={m.id === liveId ? liveInfo : null} />

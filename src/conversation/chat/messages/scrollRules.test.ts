@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followTop, isAtEnd, isNearBottom, messagesGeometry, newAnswerTop, onScroll, wentPastAnswerTop, type FollowState, type ScrollGeometry } from './scrollRules';
+import { followTop, isAtEnd, isNearBottom, messagesGeometry, newAnswerTop, onScroll, scrollsUpKey, wentPastAnswerTop, type FollowState, type ScrollGeometry } from './scrollRules';
 
 const g = (scrollTop: number, scrollHeight = 2000, clientHeight = 500): ScrollGeometry => ({ scrollTop, scrollHeight, clientHeight });
 
@@ -96,5 +96,20 @@ describe('the messages followed by the side panels in one scroll area', () => {
     expect(messagesGeometry(g(700, 3000), null)).toEqual(g(700, 3000));
     // a messages end past the content (nothing drawn yet) never lengthens the list
     expect(messagesGeometry(g(0, 800), 1200)).toEqual(g(0, 800));
+  });
+});
+
+describe('keys that let go of the end', () => {
+  it.each([
+    ['ArrowUp', false, true],
+    ['PageUp', false, true],
+    ['Home', false, true],
+    [' ', true, true],
+    [' ', false, false],
+    ['ArrowDown', false, false],
+    ['End', false, false],
+    ['a', false, false],
+  ] as const)('the key %j (shift %s) scrolls up: %s', (key, shift, want) => {
+    expect(scrollsUpKey(key, shift)).toBe(want);
   });
 });

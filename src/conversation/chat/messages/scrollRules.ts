@@ -80,3 +80,6 @@ export function followTop(following: boolean, g: ScrollGeometry, answerTop: numb
 /** The user is at the end with the answer's first line already above the view: keep to the end. */
 export const wentPastAnswerTop = (g: ScrollGeometry, answerTop: number | null) =>
   answerTop !== null && isNearBottom(g) && g.scrollTop > answerTop - ANSWER_TOP_GAP_PX + 1;
+
+/** Keys that scroll a focused list upwards. */
+export const scrollsUpKey = (key: string, shift: boolean): boolean => key === 'ArrowUp' || key === 'PageUp' || key === 'Home' || (key === ' ' && shift);
