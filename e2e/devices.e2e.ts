@@ -207,3 +207,19 @@ it('ships the border page of the desktop shell', async () => {
   expect(html).toContain('زلورین در حال کنترل این رایانه — Ctrl+Alt+Shift+S برای توقف');
   expect(html).toContain('#f97316');
 });
+
+it('a long audit summary without spaces wraps inside the table on a phone', async () => {
+  const long = [{ ts: 1_700_000_000, agent: 'bot-with-a-very-long-identifier-0123456789', summary: 'C:\\Users\\Work\\' + 'x'.repeat(160), decision: 'allow', ok: true }];
+  const page = await signedInPage(app, { initScript: shell({ device_audit_tail: long }) });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`${app.server.url}/computer`);
+  const table = page.locator('[data-testid=audit-log]');
+  await expect.poll(() => table.locator('tbody tr').count()).toBe(1);
+  const fits = await table.evaluate((t) => {
+    const box = t.parentElement!.getBoundingClientRect();
+    const own = t.getBoundingClientRect();
+    return own.left >= box.left - 1 && own.right <= box.right + 1 && document.documentElement.scrollWidth <= window.innerWidth;
+  });
+  expect(fits).toBe(true);
+  await page.context().close();
+});

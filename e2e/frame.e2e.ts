@@ -77,7 +77,7 @@ describe('sidebar', () => {
     await page.selectOption(`[data-testid=section-select-${analyst}]`, '__new');
     await page.fill('[data-testid=prompt-input]', 'مالی');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.locator('.zv-toasts').innerText()).toContain('به بخش «مالی» منتقل شد.');
+    await expect.poll(() => page.locator('.zv-toasts').innerText()).toContain('به بخش «\u2068مالی\u2069» منتقل شد.');
     await page.click('[data-testid=edit-sections]');
     await page.waitForSelector(`[data-testid=section-مالی] [data-testid=agent-${analyst}]`);
     await page.context().close();

@@ -86,7 +86,8 @@ describe('the main road', () => {
     await page.click(`[data-testid=bot-${bot.id}]`);
     await page.waitForURL(`**/bots/${bot.id}/chat`, WAIT);
     await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
-    expect(await chat(page).getAttribute('dir')).toBe('rtl');
+    // Persian lays the chat out right to left through the document's direction
+    expect(await chat(page).evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
     expect(await page.locator('[data-testid=chat-bot-name]').innerText()).toBe(bot.name);
     expect(await page.locator('[data-testid=chat-desktop]').innerText()).toBe('نمایش دسکتاپ');
     expect(await page.locator('[data-testid=chat-files]').innerText()).toBe('فایل‌ها');

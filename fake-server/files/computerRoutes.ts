@@ -157,6 +157,8 @@ export function registerComputerRoutes(fc: FakeContext): void {
     // Only web addresses: "file:" or "javascript:" would reach past the browser's sandbox.
     if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) fail(400, 'فقط نشانی وب (http یا https) باز می‌شود.', 'bad_url');
     requireDesktop(bot);
+    // a computer without a browser has nothing to open the address in
+    if (bot.computer.browser_available === false) fail(409, 'مرورگر رایانهٔ این همکار در دسترس نیست.', 'browser_unavailable');
     const opened = state().opened.get(bot.id) ?? [];
     opened.push(url!.toString());
     state().opened.set(bot.id, opened);

@@ -14,11 +14,13 @@ import {
   StatusBar,
   TopBanners,
   chatBanners,
+  colleagueUnavailable,
   isInAppShell,
   isPaused,
   suggestedOpener,
   useChatLayout,
   useDesktopPrefetch,
+  useWideChat,
 } from './layout';
 import type { ChatMessage } from './model';
 import { ConversationView } from './messages/ConversationView';
@@ -73,9 +75,36 @@ function ChatConversation({ botId }: { botId: string }) {
     billing,
   });
   const opener = suggestedOpener({ bot: layout.bot, loaded: state.loaded, messageCount: state.messages.length });
+  // beside the conversation on wide windows; below the messages, in their scroll area, on narrow ones
+  const wide = useWideChat();
+  const side = (
+    <SideColumn
+      botId={botId}
+      threadId={state.threadId}
+      runState={state.runState}
+      threadList={{
+        threads: layout.threads,
+        onSwitch: switchThread,
+        onCopy: layout.copyThread,
+        copying: layout.copyingThreads,
+        onHide: layout.hideThread,
+        onArchive: layout.askArchiveThread,
+      }}
+      taskRefreshKey={taskKey}
+      steered={steered}
+      onStopMain={() => void controller.stopRun()}
+      onTaskFinished={() => void controller.refreshTaskMessages()}
+      steps={state.steps}
+      artifacts={state.artifacts}
+      fetchBlob={fetchBlob}
+      screenshotSeen={state.screenshotSeen}
+    />
+  );
 
+  // The page takes the document's direction; the pieces that are right to left in every language
+  // (approval box, cards, dialogs, toasts) set it themselves.
   return (
-    <section className="zv-chat-page" dir="rtl" data-testid="chat-page" data-run-state={state.runState} data-loaded={state.loaded ? 'true' : 'false'}>
+    <section className={`zv-chat-page ${wide ? 'zv-chat-page--wide' : 'zv-chat-page--narrow'}`} data-testid="chat-page" data-run-state={state.runState} data-loaded={state.loaded ? 'true' : 'false'}>
       <ChatHeader
         botId={botId}
         bot={layout.bot}
@@ -84,6 +113,7 @@ function ChatConversation({ botId }: { botId: string }) {
         onCopy={layout.copyAgent}
         onHide={layout.hideAgent}
         onArchive={layout.askArchiveAgent}
+        unavailable={colleagueUnavailable({ loaded: state.loaded, bot: layout.bot })}
       />
       <div className="zv-chat-body">
         <div className="zv-chat-main">
@@ -107,6 +137,7 @@ function ChatConversation({ botId }: { botId: string }) {
             answerQuestion={(m, reason, display) => (m.approval ? decisions.answerQuestion(m.id, m.approval, reason, display) : undefined)}
             onTaskKey={setTaskKey}
             onSteeredRuns={setSteered}
+            after={wide ? undefined : side}
             footer={
               <BottomBanners
                 kinds={banners.below}
@@ -120,20 +151,7 @@ function ChatConversation({ botId }: { botId: string }) {
             }
           />
         </div>
-        <SideColumn
-          botId={botId}
-          threadId={state.threadId}
-          runState={state.runState}
-          threadList={{ threads: layout.threads, onSwitch: switchThread, onCopy: layout.copyThread, onHide: layout.hideThread, onArchive: layout.askArchiveThread }}
-          taskRefreshKey={taskKey}
-          steered={steered}
-          onStopMain={() => void controller.stopRun()}
-          onTaskFinished={() => void controller.refreshTaskMessages()}
-          steps={state.steps}
-          artifacts={state.artifacts}
-          fetchBlob={fetchBlob}
-          screenshotSeen={state.screenshotSeen}
-        />
+        {wide && side}
       </div>
     </section>
   );

@@ -19,6 +19,7 @@ const client = {
   reviewRecording: vi.fn(() => Promise.resolve()),
   saveRecording: vi.fn(() => Promise.resolve()),
   getToken: vi.fn<() => string | null>(() => 'tok'),
+  getBot: vi.fn<(botId: string) => Promise<{ computer: Record<string, unknown> }>>(),
   desktopSocketUrl: (botId: string) => `ws://server/api/bots/${botId}/desktop`,
 };
 
@@ -36,6 +37,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   client.openDesktopSession.mockResolvedValue({});
   client.getToken.mockReturnValue('tok');
+  client.getBot.mockResolvedValue({ computer: { status: 'running', browser_available: true } });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -130,6 +132,22 @@ describe('the desktop page', () => {
     await waitFor(() => expect(client.setDesktopInput).toHaveBeenCalledWith('b1', startViewOnly));
     await waitFor(() => expect(v.viewOnly).toBe(endViewOnly));
     expect(screen.getByTestId('take-control')).toHaveTextContent(endViewOnly ? 'در دست گرفتن کنترل' : 'فقط تماشا');
+    // the switch tells whether control is on, not only by its wording
+    expect(screen.getByTestId('take-control')).toHaveAttribute('aria-pressed', endViewOnly ? 'false' : 'true');
+  });
+
+  it.each([
+    ['says so and cannot open an address when the computer has no browser', { browser_available: false }, true],
+    ['opens addresses when the record says nothing about a browser', {}, false],
+    ['opens addresses when the record says a browser is there', { browser_available: true }, false],
+  ])('%s', async (_n, computer, missing) => {
+    client.getBot.mockResolvedValue({ computer });
+    await connectedPage();
+    await waitFor(() => expect(client.getBot).toHaveBeenCalledWith('b1'));
+    await act(async () => undefined);
+    const button = screen.getByRole('button', { name: 'باز کردن سایت' });
+    expect(button).toHaveProperty('disabled', missing);
+    expect(screen.queryByTestId('desktop-no-browser')?.textContent ?? null).toBe(missing ? 'مرورگر در دسترس نیست' : null);
   });
 
   it('a failed take keeps watching and shows the failure', async () => {

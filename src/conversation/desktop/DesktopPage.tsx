@@ -6,7 +6,7 @@ import { useSessionStore } from '../../core/session';
 import { PAGE_RETRY, startConnection, type ConnectionRun, type ConnectionStage } from './connection';
 import { loadDesktopFrame, saveDesktopFrame } from './desktopFrame';
 import { colleagueDesktop } from './colleagueDesktop';
-import { desktopUrlToOpen } from './desktopUrl';
+import { browserMissing, desktopUrlToOpen } from './desktopUrl';
 import { KEYSYM_PAGE_DOWN, KEYSYM_PAGE_UP, keysymsOfText, specialKeysym } from './keysyms';
 import { RecordingPanel } from './recording/RecordingPanel';
 import { recordDesktopTiming } from './timing';
@@ -44,6 +44,7 @@ export function DesktopPage() {
   const [reconnects, setReconnects] = useState(0);
   const [address, setAddress] = useState('');
   const [opening, setOpening] = useState(false);
+  const [noBrowser, setNoBrowser] = useState(false);
 
   const root = useRef<HTMLDivElement>(null);
   const screen = useRef<HTMLDivElement>(null);
@@ -57,6 +58,18 @@ export function DesktopPage() {
     setLastFrame(loadDesktopFrame(botId, accountId));
     setFrameShown(true);
   }, [botId, accountId]);
+
+  // the colleague's record says whether its computer has a browser to open addresses in
+  useEffect(() => {
+    let alive = true;
+    client.getBot(botId).then(
+      (bot) => alive && setNoBrowser(browserMissing(bot.computer)),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [client, botId]);
 
   useEffect(() => {
     const el = screen.current;
@@ -189,7 +202,7 @@ export function DesktopPage() {
               )}
             </>
           )}
-          <button type="button" className="zv-btn zv-btn--sm zv-btn--primary" data-testid="take-control" onClick={() => void toggleControl()}>
+          <button type="button" className="zv-btn zv-btn--sm zv-btn--primary" data-testid="take-control" aria-pressed={inControl} onClick={() => void toggleControl()}>
             {viewOnly ? t('takeControl') : t('releaseControl')}
           </button>
           <button type="button" className="zv-btn zv-btn--sm" data-testid="desktop-fullscreen" onClick={toggleFullscreen}>
@@ -217,9 +230,14 @@ export function DesktopPage() {
           value={address}
           onChange={(e) => setAddress(e.target.value)}
         />
-        <button type="submit" className="zv-btn zv-btn--sm" disabled={opening}>
+        <button type="submit" className="zv-btn zv-btn--sm" disabled={opening || noBrowser} aria-describedby={noBrowser ? 'zv-desktop-no-browser' : undefined}>
           {opening ? '…' : 'باز کردن سایت'}
         </button>
+        {noBrowser && (
+          <p className="zv-muted zv-desktop-no-browser" id="zv-desktop-no-browser" data-testid="desktop-no-browser" role="status">
+            {t('computerBrowserNo')}
+          </p>
+        )}
       </form>
 
       {error && (

@@ -25,3 +25,6 @@ export function desktopUrlToOpen(text: string): { url: string } | { error: strin
   if ((parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || !parsed.hostname) return { error: WEB_ONLY_TEXT };
   return { url: candidate };
 }
+
+/** The colleague's record says its cloud computer has no browser: no address can be opened. */
+export const browserMissing = (computer: Record<string, unknown> | null | undefined): boolean => computer?.browser_available === false;

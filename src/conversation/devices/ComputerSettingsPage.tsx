@@ -268,8 +268,10 @@ function AuditTable({ lines }: { lines: DeviceAuditLine[] }) {
           {lines.map((line, i) => (
             <tr key={`${line.ts}-${i}`}>
               <td dir="ltr">{auditTime(line.ts)}</td>
-              <td dir="ltr">{line.agent}</td>
-              <td title={line.summary}>
+              <td dir="ltr" className="zv-audit-wrap">
+                {line.agent}
+              </td>
+              <td title={line.summary} className="zv-audit-wrap">
                 <BidiText text={shortSummary(line.summary)} />
               </td>
               <td>{line.decision}</td>

@@ -7,6 +7,7 @@ import { Paperclip, Plus, Send, Square } from 'lucide-react';
 import { VexoRequestError, type ApiClient } from '../../../core/api';
 import type { ChatState } from '../run/chatState';
 import { ATTACH_ACCEPT, COMPOSER_TEXTS, INPUT_MAX_PX } from './composerTexts';
+import { PendingFiles } from './PendingFiles';
 import { openQuestion, showsStop } from './submitRouting';
 import type { ComposerModel } from './useComposer';
 import './composer.css';
@@ -17,13 +18,15 @@ export interface ComposerProps {
   botId: string;
   client: Pick<ApiClient, 'startRecording'>;
   onStop(): void;
+  /** The conversation could not be opened: nothing can be written, attached or sent. */
+  unavailable?: boolean;
   /** The voice input's button and its live lines, mounted by the page. */
   voice?: ReactNode;
   /** Lines of the speech queue shown above the box. */
   voiceStatus?: ReactNode;
 }
 
-export function Composer({ model, state, botId, client, onStop, voice, voiceStatus }: ComposerProps) {
+export function Composer({ model, state, botId, client, onStop, voice, voiceStatus, unavailable = false }: ComposerProps) {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const inputRef = useRef<HTMLTextAreaElement>(null);
@@ -72,11 +75,7 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
         model.submit();
       }}
     >
-      {model.uploaded.length > 0 && (
-        <div className="zv-composer-files" data-testid="pending-files" dir="auto">
-          {model.uploaded.map((f) => f.name).join(' · ')}
-        </div>
-      )}
+      <PendingFiles files={model.uploaded} onRemove={model.removeUpload} />
       {voiceStatus}
       {(model.queued || !state.loaded) && (
         <div className="zv-composer-status" data-testid="chat-not-ready" role="status">
@@ -96,7 +95,7 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
         dir="auto"
         value={model.text}
         placeholder={placeholder}
-        disabled={state.runState === 'waiting' && !questionOpen}
+        disabled={unavailable || (state.runState === 'waiting' && !questionOpen)}
         onChange={(e) => model.setText(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
@@ -115,6 +114,7 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
               title={t('recordMyActions')}
               aria-label={t('recordMyActions')}
               aria-expanded={menuOpen}
+              disabled={unavailable}
               onClick={() => setMenuOpen((o) => !o)}
             >
               <Plus size={18} aria-hidden="true" />
@@ -127,14 +127,14 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
               </div>
             )}
           </div>
-          <label className={`zv-icon-btn zv-composer-attach${busy ? ' is-disabled' : ''}`} title={t('attachFile')}>
+          <label className={`zv-icon-btn zv-composer-attach${busy || unavailable ? ' is-disabled' : ''}`} title={t('attachFile')}>
             <Paperclip size={18} aria-hidden="true" />
             <input
               ref={fileRef}
               type="file"
               multiple
               accept={ATTACH_ACCEPT}
-              disabled={busy}
+              disabled={busy || unavailable}
               data-testid="chat-file"
               aria-label={t('attachFile')}
               className="zv-composer-file"
@@ -154,7 +154,7 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
             {t('stop')}
           </button>
         ) : (
-          <button type="submit" className="zv-btn zv-btn--primary zv-composer-send" data-testid="chat-send">
+          <button type="submit" className="zv-btn zv-btn--primary zv-composer-send" data-testid="chat-send" disabled={unavailable}>
             <Send size={16} aria-hidden="true" />
             {t('send')}
           </button>

@@ -8,8 +8,8 @@ const question = msg('q1', { approval: { id: 'ap1', tool: 'ask_user', args: '{}'
 const answeredQuestion = msg('q0', { approval: { id: 'ap0', tool: 'ask_user', args: '{}', state: 'approved' } });
 const mailApproval = msg('m1', { approval: { id: 'ap2', tool: 'mail_send', args: '{}', state: 'pending' } });
 const files: UploadedFile[] = [
-  { id: 'att1', name: 'a.pdf' },
-  { id: 'att2', name: 'b.png' },
+  { id: 'att1', name: 'a.pdf', mime: 'application/pdf' },
+  { id: 'att2', name: 'b.png', mime: 'image/png' },
 ];
 
 const input = (fields: Partial<SubmitInput>): SubmitInput => ({

@@ -8,6 +8,10 @@ export const BUSY_NOTICE = 'همکار هنوز در حال پاسخ است؛ پ
 export interface UploadedFile {
   id: string;
   name: string;
+  /** The media type the file was uploaded with. */
+  mime: string;
+  /** The chosen file itself, for a picture of it before it is sent. */
+  local?: Blob;
 }
 
 export interface SubmitInput {

@@ -1,7 +1,7 @@
 // The composer's state and actions: what a submit does, interjections into a running run,
 // files uploaded before the send, and the masked echo of what the user sent.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiClient } from '../../../core/api';
+import type { ApiClient, Attachment } from '../../../core/api';
 import { i18n } from '../../../core/i18n';
 import { showToast } from '../../../shell/kit';
 import type { ChatMessage } from '../model';
@@ -10,6 +10,7 @@ import type { ChatState } from '../run/chatState';
 import { EchoOriginals } from './echoOriginals';
 import { insertPending, interjectionFailure, interjectionOutcome, pendingInterjection, type InterjectMode, type InterjectOutcome } from './interjection';
 import { maskSecrets } from './maskSecrets';
+import { sentAttachments, withoutFile } from './pendingFiles';
 import { BUSY_NOTICE, answerReason, routeSubmit, type UploadedFile } from './submitRouting';
 
 export type ComposerController = Pick<ChatRunController, 'getState' | 'sendChatMessage' | 'updateMessage' | 'insertMessages' | 'stopRun'>;
@@ -48,10 +49,11 @@ export function useComposer(options: ComposerOptions) {
 
   /**
    * Sends through the page and masks the page's own echo: the echo is the newest user message
-   * right after the call, which keeps what was written beside it for a later re-send.
+   * right after the call, which keeps what was written beside it for a later re-send. The echo
+   * shows the sent files at once, as the server will list them.
    */
   const send = useCallback(
-    async (written: string, attachmentIds: string[] = []) => {
+    async (written: string, attachmentIds: string[] = [], attachments: Attachment[] = []) => {
       const before = controller.getState().messages;
       latest.current.options.beforeSend?.();
       const sending = controller.sendChatMessage(written, attachmentIds);
@@ -63,7 +65,10 @@ export function useComposer(options: ComposerOptions) {
       }
       originals.remember(echo.id, written);
       const masked = maskSecrets(written).text;
-      if (echo.content !== masked) controller.updateMessage(echo.id, { content: masked });
+      const edit: Partial<ChatMessage> = {};
+      if (echo.content !== masked) edit.content = masked;
+      if (attachments.length > 0 && echo.attachments.length === 0) edit.attachments = attachments;
+      if (Object.keys(edit).length > 0) controller.updateMessage(echo.id, edit);
       const replyId = `a-${echo.id.slice('local-'.length)}`;
       await sending;
       const reply = controller.getState().messages.find((m) => m.id === replyId);
@@ -154,7 +159,7 @@ export function useComposer(options: ComposerOptions) {
       case 'send': {
         setText('');
         const sentFiles = files;
-        void send(action.text, action.attachmentIds).then((ok) => {
+        void send(action.text, action.attachmentIds, sentAttachments(files)).then((ok) => {
           if (ok && sentFiles.length > 0) setUploaded((list) => list.filter((f) => !sentFiles.includes(f)));
         });
         return;
@@ -183,7 +188,7 @@ export function useComposer(options: ComposerOptions) {
       for (const file of files) {
         try {
           const answer = await client.uploadThreadAttachment(botId, threadId, file);
-          setUploaded((list) => [...list, { id: String(answer.id), name: answer.filename || file.name }]);
+          setUploaded((list) => [...list, { id: String(answer.id), name: answer.filename || file.name, mime: file.type || 'application/octet-stream', local: file }]);
         } catch (err) {
           setErrorLine(err instanceof Error ? err.message : String(err));
         }
@@ -192,7 +197,10 @@ export function useComposer(options: ComposerOptions) {
     [botId, client, controller],
   );
 
-  return { text, setText, uploaded, errorLine, setErrorLine, queued, overlay, steeredRuns, taskKey, originals, submit, send, interjectMessage, uploadAttachments };
+  /** Takes an uploaded file out of the next message; the file stays on the server unused. */
+  const removeUpload = useCallback((id: string) => setUploaded((list) => withoutFile(list, id)), []);
+
+  return { text, setText, uploaded, removeUpload, errorLine, setErrorLine, queued, overlay, steeredRuns, taskKey, originals, submit, send, interjectMessage, uploadAttachments };
 }
 
 export type ComposerModel = ReturnType<typeof useComposer>;

@@ -71,4 +71,17 @@ describe('ChatHeader', () => {
     expect(props.onHide).toHaveBeenCalledOnce();
     expect(props.onArchive).toHaveBeenCalledOnce();
   });
+
+  it('for a colleague that could not be read, the desktop and files stay in place but lead nowhere', () => {
+    const props = mount({ bot: null, unavailable: true });
+    for (const id of ['chat-desktop', 'chat-files']) {
+      const el = screen.getByTestId(id);
+      expect(el.tagName).toBe('SPAN');
+      expect(el).toHaveAttribute('aria-disabled', 'true');
+      expect(el).not.toHaveAttribute('href');
+    }
+    fireEvent.pointerDown(screen.getByTestId('chat-desktop'));
+    expect(props.onPrefetchDesktop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-settings').tagName).toBe('A');
+  });
 });

@@ -14,11 +14,13 @@ export interface ChatHeaderProps {
   onCopy(): void;
   onHide(): void;
   onArchive(): void;
+  /** The colleague could not be read: its desktop and files are shown but cannot be opened. */
+  unavailable?: boolean;
 }
 
 const ICONS = { desktop: Monitor, files: FolderOpen, settings: Settings, copy: Copy, hide: EyeOff, archive: Archive } as const;
 
-export function ChatHeader({ botId, bot, inAppShell, onPrefetchDesktop, onCopy, onHide, onArchive }: ChatHeaderProps) {
+export function ChatHeader({ botId, bot, inAppShell, onPrefetchDesktop, onCopy, onHide, onArchive, unavailable = false }: ChatHeaderProps) {
   const { t } = useTranslation();
   const text = (a: HeaderAction) => a.text ?? (a.textKey ? t(a.textKey) : '');
   const title = (a: HeaderAction) => a.titleText ?? (a.titleKey ? t(a.titleKey) : undefined);
@@ -42,6 +44,14 @@ export function ChatHeader({ botId, bot, inAppShell, onPrefetchDesktop, onCopy, 
       <nav className="zv-chat-head-actions" aria-label={t('chat')}>
         {headerActions(botId).map((a) => {
           const Icon = ICONS[a.id];
+          if (a.href && unavailable && (a.id === 'desktop' || a.id === 'files')) {
+            return (
+              <span key={a.id} className="zv-btn zv-btn--sm zv-btn--ghost is-disabled" role="link" aria-disabled="true" title={title(a)} data-testid={a.testId}>
+                <Icon size={16} aria-hidden="true" />
+                <span>{text(a)}</span>
+              </span>
+            );
+          }
           if (a.href && a.id === 'desktop') {
             return (
               <Link

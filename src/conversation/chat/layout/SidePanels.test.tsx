@@ -41,6 +41,15 @@ describe('ThreadList', () => {
     expect(cb.onSwitch.mock.calls).toEqual([['r']]);
   });
 
+  it('the copy button of a thread whose copy runs is disabled; the others stay usable', () => {
+    const cb = { onSwitch: vi.fn(), onCopy: vi.fn(), onHide: vi.fn(), onArchive: vi.fn() };
+    render(<ThreadList threads={threads} currentId="m" copying={new Set(['r'])} {...cb} />);
+    const copies = screen.getAllByTitle('کپی گفتگو');
+    expect(copies.map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, true, false]);
+    fireEvent.click(copies[1]);
+    expect(cb.onCopy).not.toHaveBeenCalled();
+  });
+
   it('copy, hide and archive name their thread', () => {
     const cb = mount();
     fireEvent.click(screen.getAllByTitle('کپی گفتگو')[1]);

@@ -10,11 +10,13 @@ export interface ThreadListProps {
   currentId: string | null;
   onSwitch(threadId: string): void;
   onCopy(threadId: string): void;
+  /** Threads whose copy is under way: their copy button is disabled until it ends. */
+  copying?: ReadonlySet<string>;
   onHide(threadId: string): void;
   onArchive(threadId: string): void;
 }
 
-export function ThreadList({ threads, currentId, onSwitch, onCopy, onHide, onArchive }: ThreadListProps) {
+export function ThreadList({ threads, currentId, onSwitch, onCopy, copying, onHide, onArchive }: ThreadListProps) {
   const { t } = useTranslation();
   return (
     <section className="zv-chat-panel" data-testid="conversation-list">
@@ -35,7 +37,15 @@ export function ThreadList({ threads, currentId, onSwitch, onCopy, onHide, onArc
               >
                 <BidiText text={threadTitle(th.title)} />
               </button>
-              <button type="button" className="zv-btn zv-btn--sm zv-btn--ghost zv-btn--icon" title={t('copyConversation')} aria-label={t('copyConversation')} onClick={() => onCopy(th.id)}>
+              <button
+                type="button"
+                className="zv-btn zv-btn--sm zv-btn--ghost zv-btn--icon"
+                title={t('copyConversation')}
+                aria-label={t('copyConversation')}
+                disabled={copying?.has(th.id) ?? false}
+                aria-busy={copying?.has(th.id) ? 'true' : undefined}
+                onClick={() => onCopy(th.id)}
+              >
                 <Copy size={14} aria-hidden="true" />
               </button>
               <button type="button" className="zv-btn zv-btn--sm zv-btn--ghost zv-btn--icon" title={t('hide')} aria-label={t('hide')} data-testid={`thread-hide-${th.id}`} onClick={() => onHide(th.id)}>

@@ -12,3 +12,5 @@ export { useDesktopPrefetch, DESKTOP_PREFETCH_DELAY_MS } from './useDesktopPrefe
 export { chatBanners, suggestedOpener, isPaused } from './banners';
 export { isInAppShell } from './headerActions';
 export { threadTitle } from './threadTitle';
+export { useWideChat, WIDE_CHAT_QUERY } from './useWideChat';
+export { colleagueUnavailable, conversationUnavailable } from './availability';

@@ -140,15 +140,52 @@ describe('header actions', () => {
 
 describe('thread row actions', () => {
   it.each([
-    ['hide removes the thread', hideChatThread, false, ['t1']],
-    ['a failed hide keeps it', hideChatThread, true, []],
-    ['copy changes nothing on screen', copyChatThread, false, []],
-    ['a failed copy changes nothing', copyChatThread, true, []],
-  ] as const)('%s', async (_name, action, failing, removed) => {
+    ['hide removes the thread', false, ['t1']],
+    ['a failed hide keeps it', true, []],
+  ] as const)('%s', async (_name, failing, removed) => {
     const call = failing ? vi.fn(async () => Promise.reject(new Error('x'))) : vi.fn(async () => {});
     const gone: string[] = [];
-    await action({ client: { copyThread: call, hideThread: call }, botId: 'b1', removeThread: (id) => gone.push(id) }, 't1');
+    await hideChatThread({ client: { hideThread: call }, botId: 'b1', removeThread: (id) => gone.push(id) }, 't1');
     expect(call).toHaveBeenCalledWith('b1', 't1');
     expect(gone).toEqual(removed);
+  });
+});
+
+describe('copying a thread', () => {
+  const listed: Thread[] = [
+    { id: 't1', title: 'Main' },
+    { id: 't9', title: 'Main (copy)' },
+  ] as Thread[];
+  const fail = () => vi.fn(async () => Promise.reject(new Error('x')));
+  const deps = (over: { copyThread?: () => Promise<void>; listThreads?: () => Promise<{ threads: Thread[] }> } = {}) => {
+    const shown: Thread[][] = [];
+    const told = vi.fn();
+    const client = { copyThread: vi.fn(async () => {}), listThreads: vi.fn(async () => ({ threads: listed })), ...over };
+    return { d: { client, botId: 'b1', setThreads: (t: Thread[]) => shown.push(t), confirmCopied: told }, shown, told, client };
+  };
+
+  it.each([
+    ['a made copy is confirmed and the list read again shows it', {}, true, [listed]],
+    ['a failed copy says nothing and keeps the list', { copyThread: fail() }, false, []],
+    ['a copy made but not re-read is still confirmed; the list stays', { listThreads: fail() }, true, []],
+  ] as const)('%s', async (_name, over, confirmed, shownLists) => {
+    const { d, shown, told, client } = deps(over);
+    await copyChatThread(d, 't1');
+    expect(client.copyThread).toHaveBeenCalledWith('b1', 't1');
+    expect(told).toHaveBeenCalledTimes(confirmed ? 1 : 0);
+    expect(shown).toEqual(shownLists);
+  });
+
+  it('reads the list only after the copy is made', async () => {
+    const order: string[] = [];
+    const { d } = deps({
+      copyThread: async () => void order.push('copy'),
+      listThreads: async () => {
+        order.push('list');
+        return { threads: listed };
+      },
+    });
+    await copyChatThread(d, 't1');
+    expect(order).toEqual(['copy', 'list']);
   });
 });

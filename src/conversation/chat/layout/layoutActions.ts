@@ -10,7 +10,17 @@ export const THREAD_ARCHIVE_FAILED = 'گفتگو حذف نشد. دوباره ت�
 
 export type LayoutClient = Pick<
   ApiClient,
-  'getBot' | 'pauseAgent' | 'resumeAgent' | 'copyBot' | 'hideBot' | 'archiveBot' | 'archiveThread' | 'copyThread' | 'hideThread' | 'createThread'
+  | 'getBot'
+  | 'pauseAgent'
+  | 'resumeAgent'
+  | 'copyBot'
+  | 'hideBot'
+  | 'archiveBot'
+  | 'archiveThread'
+  | 'copyThread'
+  | 'hideThread'
+  | 'createThread'
+  | 'listThreads'
 >;
 
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
@@ -110,17 +120,34 @@ export async function archiveAgent(deps: HeaderDeps): Promise<void> {
 }
 
 export interface ThreadRowDeps {
-  client: Pick<LayoutClient, 'copyThread' | 'hideThread'>;
+  client: Pick<LayoutClient, 'hideThread'>;
   botId: string;
   removeThread(threadId: string): void;
 }
 
-/** The copy appears in the list when the page next loads. */
-export async function copyChatThread(deps: ThreadRowDeps, threadId: string): Promise<void> {
+export interface ThreadCopyDeps {
+  client: Pick<LayoutClient, 'copyThread' | 'listThreads'>;
+  botId: string;
+  setThreads(threads: Thread[]): void;
+  /** The short confirmation that the copy was made. */
+  confirmCopied(): void;
+}
+
+/**
+ * Copies a thread; once the copy is made the user is told so and the list is read again to show
+ * it. A failed copy changes nothing; a failed re-read keeps the list as it was.
+ */
+export async function copyChatThread(deps: ThreadCopyDeps, threadId: string): Promise<void> {
   try {
     await deps.client.copyThread(deps.botId, threadId);
   } catch {
-    // nothing changes
+    return;
+  }
+  deps.confirmCopied();
+  try {
+    deps.setThreads((await deps.client.listThreads(deps.botId)).threads);
+  } catch {
+    // the copy shows when the page next reads the list
   }
 }
 

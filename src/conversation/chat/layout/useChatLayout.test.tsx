@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Bot, Thread } from '../../../core/api';
+import { setupI18n } from '../../../core/i18n';
 
 const toasts: [string, string][] = [];
 vi.mock('../../../shell/kit', () => ({
@@ -25,6 +26,7 @@ function client(over: Partial<Deps['client']> = {}): Deps['client'] {
     archiveThread: vi.fn(async () => {}),
     copyThread: vi.fn(async () => {}),
     hideThread: vi.fn(async () => {}),
+    listThreads: vi.fn(async () => ({ threads: [] })),
     createThread: vi.fn(async (_b: string, title?: string | null) => ({ id: 'fresh', title: title ?? '' })),
     ...over,
   };
@@ -38,6 +40,10 @@ function mount(state: Deps['state'], c = client()) {
   });
   return { ...hook, switchThread, navigate, client: c };
 }
+
+beforeAll(() => {
+  setupI18n();
+});
 
 beforeEach(() => {
   toasts.length = 0;
@@ -109,5 +115,27 @@ describe('useChatLayout', () => {
     act(() => h.result.current.hideThread('t2'));
     await flush();
     expect(h.result.current.threads.map((t) => t.id)).toEqual(['t1']);
+  });
+
+  it('a thread copy waits for its answer: a second click makes no second copy, then the list shows it', async () => {
+    let made: () => void = () => {};
+    const copied: Thread[] = [
+      { id: 't1', title: 'Main' },
+      { id: 't3', title: 'Main (copy)' },
+    ];
+    const c = client({
+      copyThread: vi.fn(() => new Promise<void>((done) => (made = done))),
+      listThreads: vi.fn(async () => ({ threads: copied })),
+    });
+    const h = mount({ bot: null, threads: [{ id: 't1', title: 'Main' }], threadId: 't1', errorLine: null }, c);
+    act(() => h.result.current.copyThread('t1'));
+    expect(h.result.current.copyingThreads.has('t1')).toBe(true);
+    act(() => h.result.current.copyThread('t1'));
+    expect(c.copyThread).toHaveBeenCalledTimes(1);
+    await act(async () => made());
+    await flush();
+    expect(h.result.current.copyingThreads.size).toBe(0);
+    expect(h.result.current.threads).toEqual(copied);
+    expect(toasts).toEqual([['از گفتگو یک کپی ساخته شد.', 'ok']]);
   });
 });

@@ -3,6 +3,7 @@
 // an archive or hide, a pause failure) until the controller reads them afresh.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Bot, Thread } from '../../../core/api';
+import { i18n } from '../../../core/i18n';
 import { openConfirm, showToast } from '../../../shell/kit';
 import type { ChatState } from '../run/chatState';
 import type { ConfirmTarget } from './banners';
@@ -40,8 +41,12 @@ export interface ChatLayout {
   copyAgent(): void;
   hideAgent(): void;
   copyThread(threadId: string): void;
+  /** The threads whose copy is being made; their copy buttons wait for it. */
+  copyingThreads: ReadonlySet<string>;
   hideThread(threadId: string): void;
 }
+
+const NONE: ReadonlySet<string> = new Set();
 
 export function useChatLayout({ botId, state, client, switchThread, navigate }: ChatLayoutDeps): ChatLayout {
   const [confirm, setConfirm] = useState<ConfirmTarget | null>(null);
@@ -49,6 +54,8 @@ export function useChatLayout({ botId, state, client, switchThread, navigate }: 
   const [botOverride, setBotOverride] = useState<ListOverride<Bot | null> | null>(null);
   const [threadsOverride, setThreadsOverride] = useState<ListOverride<Thread[]> | null>(null);
   const [errorOverride, setErrorOverride] = useState<ListOverride<string | null> | null>(null);
+  const [copying, setCopying] = useState<ReadonlySet<string>>(NONE);
+  const copyingNow = useRef(new Set<string>());
 
   const bot = shownValue(state.bot, botOverride);
   const threads = shownValue(state.threads, threadsOverride);
@@ -115,8 +122,21 @@ export function useChatLayout({ botId, state, client, switchThread, navigate }: 
         ),
       copyAgent: () => void copyAgent(header),
       hideAgent: () => void hideAgent(header),
-      copyThread: (id) => void copyChatThread(rows, id),
+      copyThread: (id) => {
+        // one copy at a time per thread: a second click while it runs makes no second copy
+        if (copyingNow.current.has(id)) return;
+        copyingNow.current.add(id);
+        setCopying(new Set(copyingNow.current));
+        void copyChatThread(
+          { client, botId, setThreads, confirmCopied: () => showToast(i18n.t('conversationCopied'), 'ok') },
+          id,
+        ).finally(() => {
+          copyingNow.current.delete(id);
+          setCopying(new Set(copyingNow.current));
+        });
+      },
+      copyingThreads: copying,
       hideThread: (id) => void hideChatThread(rows, id),
     };
-  }, [bot, threads, errorLine, confirm, archiveChoice, client, botId, navigate, switchThread, setThreads]);
+  }, [bot, threads, errorLine, confirm, archiveChoice, copying, client, botId, navigate, switchThread, setThreads]);
 }

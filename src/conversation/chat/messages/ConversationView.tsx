@@ -8,6 +8,7 @@ import { appendDictation, useVoiceInput, VoiceButton, VoiceStatus } from '../../
 import { MessageKindCard } from '../cards';
 import { Composer } from '../composer/Composer';
 import { useComposer } from '../composer/useComposer';
+import { conversationUnavailable } from '../layout/availability';
 import { insertBeforeLive, toViewMessages, type ChatMessage } from '../model';
 import type { ChatState } from '../run/chatState';
 import type { ChatRunController } from '../run/controller';
@@ -23,6 +24,8 @@ export interface ConversationViewProps {
   renderApproval?(m: ChatMessage): ReactNode;
   answerQuestion(message: ChatMessage, reason: string, display: string): void | Promise<void>;
   footer?: ReactNode;
+  /** Below the messages in the same scroll area (the side panels on narrow windows). */
+  after?: ReactNode;
   /** Raised when an interjection or a task card started or decided a background task. */
   onTaskKey?(key: number): void;
   /** The background runs that interjections have steered, for the active-tasks panel's badge. */
@@ -44,6 +47,7 @@ export function ConversationView(props: ConversationViewProps) {
 
   const messages = useMemo(() => (composer.overlay.length > 0 ? insertBeforeLive(state.messages, composer.overlay) : state.messages), [composer.overlay, state.messages]);
   const threadId = state.threadId;
+  const unavailable = conversationUnavailable(state);
 
   // Dictation belongs to this account, colleague and thread: a clip recorded here is delivered
   // here, also after a reload, and never into another open chat.
@@ -104,6 +108,7 @@ export function ConversationView(props: ConversationViewProps) {
         readOlder={readOlder}
         slots={slots}
         footer={props.footer}
+        after={props.after}
         onContinueRun={() => void controller.continueRun()}
         // what the user wrote goes again, not the masked echo of it
         onRegenerate={(source) => void send(originals.textOf(source))}
@@ -111,7 +116,14 @@ export function ConversationView(props: ConversationViewProps) {
         onInterject={(m, mode) => void interjectMessage(originals.textOf(m), mode, m.id)}
         onFeedback={onFeedback}
       />
-      <Composer model={composer} state={state} botId={botId} client={client} onStop={() => void controller.stopRun()} voice={<VoiceButton voice={voice} busy={!state.loaded} />}
+      <Composer
+        model={composer}
+        state={state}
+        botId={botId}
+        client={client}
+        unavailable={unavailable}
+        onStop={() => void controller.stopRun()}
+        voice={<VoiceButton voice={voice} busy={!state.loaded || unavailable} />}
         voiceStatus={<VoiceStatus voice={voice} />}
       />
     </>

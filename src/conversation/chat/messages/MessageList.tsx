@@ -8,7 +8,20 @@ import type { RunState } from '../run/chatState';
 import { MessageBubble, type BubbleContext, type BubbleSlots, type LiveInfo, type Rating } from './MessageBubble';
 import { JUMP_TO_BOTTOM, regenerateSource } from './messageKinds';
 import { prependOlder, readOlderPage, type ReadOlder } from './olderPages';
-import { followTop, newAnswerTop, onScroll as scrollOutcome, wentPastAnswerTop, type FollowState } from './scrollRules';
+import {
+  followTop,
+  isAtEnd,
+  isNearBottom,
+  maxScrollTop,
+  MESSAGES_END_GAP_PX,
+  messagesGeometry,
+  newAnswerTop,
+  onScroll as scrollOutcome,
+  scrollsUpKey,
+  wentPastAnswerTop,
+  type FollowState,
+  type ScrollGeometry,
+} from './scrollRules';
 import type { FetchBlob } from '../../render/attachments/useBlobUrl';
 import './messages.css';
 
@@ -30,8 +43,10 @@ export interface MessageListProps {
   onInterject(m: ChatMessage, mode: 'stop' | 'side' | 'task'): void;
   onFeedback(m: ChatMessage, rating: Rating): void;
   slots?: BubbleSlots;
-  /** Shown after the messages and their buttons (the run's steps). */
+  /** Shown after the messages and their buttons, in the reading column (the banners below the list). */
   footer?: ReactNode;
+  /** Shown below the reading column in the same scroll area (the side panels on narrow screens). */
+  after?: ReactNode;
 }
 
 export interface MessageListHandle {
@@ -52,7 +67,15 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const { messages, runState, steps, statusLine, loaded, threadId, resumableRun } = props;
   const { t } = useTranslation();
   const listRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<HTMLDivElement>(null);
+  /** The list stands at its very end and stays there while what it shows grows (pictures, cards). */
+  const pinned = useRef(true);
+  const streaming = useRef(runState === 'streaming');
+  /** Whether the list's last scroll left it at its end. */
+  const atEnd = useRef(true);
+  /** The reader holds the list (a touch, or a pressed pointer as on the scroll bar): nothing moves it then. */
+  const holding = useRef(false);
   const follow = useRef<FollowState>({ following: true, lastScrollTop: 0 });
   const [jumpShown, setJumpShown] = useState(false);
   /** The user went to the end during this answer: follow the end, not just the answer's start. */
@@ -77,6 +100,19 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     latest.current = { shown, current, loaded, threadId, readOlder: props.readOlder };
   });
 
+  // ---- geometry ----
+  const afterShown = useRef(false);
+  useLayoutEffect(() => {
+    afterShown.current = !!props.after;
+  });
+  /** The list's geometry up to the end of the messages (see `messagesGeometry`). */
+  const geometry = useCallback((list: HTMLElement): ScrollGeometry => {
+    const column = columnRef.current;
+    const end = afterShown.current && column ? column.offsetTop + column.offsetHeight + MESSAGES_END_GAP_PX : null;
+    return messagesGeometry(list, end);
+  }, []);
+  const endTop = useCallback((list: HTMLElement) => maxScrollTop(geometry(list)), [geometry]);
+
   const rowTop = (id: string): number | null => {
     const list = listRef.current;
     const row = list?.querySelector<HTMLElement>(`[data-id="${CSS.escape(id)}"]`);
@@ -93,6 +129,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       const now = latest.current;
       if (now.current.key !== page.key) return; // the thread changed meanwhile
       if (result.added.length > 0) {
+        // older messages come in front of what the reader sees, which stays in place
+        pinned.current = false;
         const first = now.shown[0];
         const top = first ? rowTop(first.id) : null;
         anchor.current = first && top !== null ? { id: first.id, top } : null;
@@ -128,13 +166,15 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     const list = listRef.current;
     follow.current.following = true;
     toEnd.current = true;
+    pinned.current = true;
+    atEnd.current = true;
     setJumpShown(false);
     if (!list) {
       endRef.current?.scrollIntoView({ behavior: smooth ? 'smooth' : 'auto', block: 'end' });
       return;
     }
-    list.scrollTo({ top: list.scrollHeight, behavior: smooth ? 'smooth' : 'auto' });
-  }, []);
+    list.scrollTo({ top: endTop(list), behavior: smooth ? 'smooth' : 'auto' });
+  }, [endTop]);
 
   const scrollToNewAnswer = useCallback(() => {
     const list = listRef.current;
@@ -143,20 +183,28 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       scrollToBottom();
       return;
     }
-    list.scrollTo({ top: newAnswerTop(list, list.scrollTop + top), behavior: 'smooth' });
-  }, [liveId, scrollToBottom]);
+    list.scrollTo({ top: newAnswerTop(geometry(list), list.scrollTop + top), behavior: 'smooth' });
+  }, [liveId, scrollToBottom, geometry]);
 
   useImperativeHandle(ref, () => ({ scrollToBottom, scrollToNewAnswer }), [scrollToBottom, scrollToNewAnswer]);
 
   const handleScroll = () => {
     const list = listRef.current;
     if (!list) return;
-    const out = scrollOutcome(follow.current, list);
+    const g = geometry(list);
+    // An upward move lets go of the end. The browser's own moves at layout (it lowers the top
+    // when the content gets shorter for a moment) were taken in by the size observer below.
+    const readerUp = list.scrollTop < follow.current.lastScrollTop - 1;
+    const out = scrollOutcome(follow.current, g);
     follow.current = { following: out.following, lastScrollTop: out.lastScrollTop };
+    // while an answer streams the list moves by itself; the pin is settled when the answer ends
+    atEnd.current = isAtEnd(g);
+    if (readerUp) pinned.current = false;
+    else if (!streaming.current && atEnd.current) pinned.current = true;
     if (!out.following) toEnd.current = false;
     else if (liveId) {
       const top = rowTop(liveId);
-      if (top !== null && wentPastAnswerTop(list, list.scrollTop + top)) toEnd.current = true;
+      if (top !== null && wentPastAnswerTop(g, list.scrollTop + top)) toEnd.current = true;
     }
     setJumpShown(out.jumpShown);
     if (out.loadOlder) void loadOlderMessages();
@@ -169,6 +217,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     lastRunState.current = runState;
     if (runState !== 'streaming' || before === 'streaming') return;
     toEnd.current = false;
+    // a new answer is held by its first line, not by the end; only going to the end pins again
+    pinned.current = false;
     if (!follow.current.following) return;
     const frame = requestAnimationFrame(() => scrollToNewAnswer());
     return () => cancelAnimationFrame(frame);
@@ -179,23 +229,51 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     const list = listRef.current;
     if (!list || runState !== 'streaming' || !liveId) return;
     const top = rowTop(liveId);
-    const target = followTop(follow.current.following, list, top === null ? null : list.scrollTop + top, toEnd.current);
+    const target = followTop(follow.current.following, geometry(list), top === null ? null : list.scrollTop + top, toEnd.current);
     if (target !== null) {
       list.scrollTop = target;
       follow.current.lastScrollTop = list.scrollTop;
     }
-    const nearEnd = list.scrollHeight - list.scrollTop - list.clientHeight < 96;
-    setJumpShown(!nearEnd);
-  }, [shown, runState, liveId]);
+    setJumpShown(!isNearBottom(geometry(list)));
+  }, [shown, runState, liveId, geometry]);
 
-  // A freshly loaded thread opens at its end.
+  // A freshly loaded thread opens at its end, with its latest message (or open approval) in view.
   useLayoutEffect(() => {
     if (!loaded) return;
     const list = listRef.current;
-    if (list) list.scrollTop = list.scrollHeight;
+    if (list) list.scrollTop = endTop(list);
     follow.current = { following: true, lastScrollTop: list?.scrollTop ?? 0 };
+    pinned.current = true;
+    atEnd.current = true;
     setJumpShown(false);
-  }, [loaded, threadId]);
+  }, [loaded, threadId, endTop]);
+
+  // Rows drawn late (far rows are laid out only near the view), pictures that arrive and cards
+  // that open all change the height after the list went to its end: while the reader stays at
+  // the end and no answer streams (a streamed answer has its own rule above), the list keeps to it.
+  useLayoutEffect(() => {
+    const was = streaming.current;
+    streaming.current = runState === 'streaming';
+    // An answer that ended with the reader at the end stays there; one held by its first line
+    // stays held. Where the list stood is taken from its last scroll, not measured now: the rows
+    // that just stopped being live are laid out afresh and measure short for a moment.
+    if (was && !streaming.current) pinned.current = atEnd.current;
+  }, [runState]);
+  useEffect(() => {
+    const list = listRef.current;
+    const column = columnRef.current;
+    if (!list || !column || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (streaming.current || anchor.current || holding.current) return;
+      // where the list stands after layout is the browser's doing, not a move of the reader
+      follow.current.lastScrollTop = list.scrollTop;
+      if (!pinned.current || isAtEnd(geometry(list))) return;
+      list.scrollTop = endTop(list);
+      follow.current = { following: true, lastScrollTop: list.scrollTop };
+    });
+    observer.observe(column);
+    return () => observer.disconnect();
+  }, [geometry, endTop]);
 
   // ---- bubbles ----
   const handlers = useRef(props);
@@ -218,22 +296,44 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
 
   return (
     <div className="zv-msg-list-frame">
-      <div className="zv-msg-list" ref={listRef} onScroll={handleScroll} data-testid="chat-messages" data-older-end={current.end ? 'true' : 'false'}>
-        {shown.map((m) => (
-          <MessageBubble key={m.id} message={m} ctx={ctx} live={m.id === liveId ? liveInfo : null} />
-        ))}
-        {resumableRun && runState === 'idle' && (
-          <button type="button" className="zv-btn zv-msg-list-action" data-testid="continue-run" onClick={() => props.onContinueRun()}>
-            {t('continueRun')}
-          </button>
-        )}
-        {regenerate && (
-          <button type="button" className="zv-btn zv-msg-list-action" data-testid="regenerate" onClick={() => props.onRegenerate(regenerate)}>
-            {t('regenerate')}
-          </button>
-        )}
-        {props.footer}
-        <div ref={endRef} className="zv-msg-list-end" aria-hidden="true" />
+      <div
+        className="zv-msg-list"
+        ref={listRef}
+        onScroll={handleScroll}
+        // the reader's own moves upwards let go of the end at once
+        onWheel={(e) => {
+          if (e.deltaY < 0) pinned.current = false;
+        }}
+        onKeyDown={(e) => {
+          if (scrollsUpKey(e.key, e.shiftKey)) pinned.current = false;
+        }}
+        onPointerDown={() => (holding.current = true)}
+        onPointerUp={() => (holding.current = false)}
+        onPointerCancel={() => (holding.current = false)}
+        onTouchStart={() => (holding.current = true)}
+        onTouchEnd={() => (holding.current = false)}
+        onTouchCancel={() => (holding.current = false)}
+        data-testid="chat-messages"
+        data-older-end={current.end ? 'true' : 'false'}
+      >
+        <div className="zv-msg-column" ref={columnRef}>
+          {shown.map((m) => (
+            <MessageBubble key={m.id} message={m} ctx={ctx} live={m.id === liveId ? liveInfo : null} />
+          ))}
+          {resumableRun && runState === 'idle' && (
+            <button type="button" className="zv-btn zv-msg-list-action" data-testid="continue-run" onClick={() => props.onContinueRun()}>
+              {t('continueRun')}
+            </button>
+          )}
+          {regenerate && (
+            <button type="button" className="zv-btn zv-msg-list-action" data-testid="regenerate" onClick={() => props.onRegenerate(regenerate)}>
+              {t('regenerate')}
+            </button>
+          )}
+          {props.footer}
+          <div ref={endRef} className="zv-msg-list-end" aria-hidden="true" />
+        </div>
+        {props.after}
       </div>
       {jumpShown && (
         <button type="button" className="zv-btn zv-msg-jump" data-testid="scroll-to-bottom" onClick={() => scrollToBottom(true)}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followTop, isNearBottom, newAnswerTop, onScroll, wentPastAnswerTop, type FollowState, type ScrollGeometry } from './scrollRules';
+import { followTop, isAtEnd, isNearBottom, messagesGeometry, newAnswerTop, onScroll, scrollsUpKey, wentPastAnswerTop, type FollowState, type ScrollGeometry } from './scrollRules';
 
 const g = (scrollTop: number, scrollHeight = 2000, clientHeight = 500): ScrollGeometry => ({ scrollTop, scrollHeight, clientHeight });
 
@@ -68,5 +68,48 @@ describe('newAnswerTop', () => {
     [null, 1500],
   ])('answer at %s → top %s', (answerTop, want) => {
     expect(newAnswerTop({ scrollHeight: 2000, clientHeight: 500 }, answerTop)).toBe(want);
+  });
+});
+
+describe('the messages followed by the side panels in one scroll area', () => {
+  // 3000 px of content of which the messages take the first 2000, seen through 500 px
+  const at = (scrollTop: number) => messagesGeometry(g(scrollTop, 3000), 2000);
+
+  it('ends where the messages end, so the end of the list is their last line', () => {
+    expect(at(0)).toEqual(g(0, 2000));
+    expect(newAnswerTop(at(0), null)).toBe(1500);
+    expect(isAtEnd(at(1500))).toBe(true);
+    expect(isAtEnd(at(1400))).toBe(false);
+  });
+
+  it('a reader anywhere below the messages counts as at their end: no jump button, nothing pulls the view back up', () => {
+    for (let top = 1500; top <= 2500; top += 50) {
+      const geometry = at(top);
+      expect(isAtEnd(geometry)).toBe(true);
+      expect(onScroll({ following: false, lastScrollTop: top }, geometry).jumpShown).toBe(false);
+      expect(followTop(true, geometry, 1200)).toBeNull();
+      expect(followTop(true, geometry, 1200, true)).toBeNull();
+    }
+  });
+
+  it('without anything after the messages the list is measured as it is', () => {
+    expect(messagesGeometry(g(700, 3000), null)).toEqual(g(700, 3000));
+    // a messages end past the content (nothing drawn yet) never lengthens the list
+    expect(messagesGeometry(g(0, 800), 1200)).toEqual(g(0, 800));
+  });
+});
+
+describe('keys that let go of the end', () => {
+  it.each([
+    ['ArrowUp', false, true],
+    ['PageUp', false, true],
+    ['Home', false, true],
+    [' ', true, true],
+    [' ', false, false],
+    ['ArrowDown', false, false],
+    ['End', false, false],
+    ['a', false, false],
+  ] as const)('the key %j (shift %s) scrolls up: %s', (key, shift, want) => {
+    expect(scrollsUpKey(key, shift)).toBe(want);
   });
 });

@@ -19,6 +19,23 @@ export const maxScrollTop = (g: Omit<ScrollGeometry, 'scrollTop'>) => Math.max(0
 
 export const isNearBottom = (g: ScrollGeometry) => g.scrollHeight - g.scrollTop - g.clientHeight < NEAR_BOTTOM_PX;
 
+/**
+ * The list's scroll geometry as far as the messages go. When more follows the messages in the
+ * same scroll area (the side panels on a phone), the messages end where their column ends: the
+ * list's "end" and "bottom" are that point, and a reader below it counts as at the end.
+ */
+export function messagesGeometry(list: ScrollGeometry, messagesEnd: number | null): ScrollGeometry {
+  const { scrollTop, clientHeight } = list;
+  const scrollHeight = messagesEnd === null ? list.scrollHeight : Math.min(list.scrollHeight, messagesEnd);
+  return { scrollTop, clientHeight, scrollHeight };
+}
+
+/** The list stands at its very end (within the rounding of fractional pixels). */
+export const isAtEnd = (g: ScrollGeometry) => g.scrollTop >= maxScrollTop(g) - 2;
+
+/** Room kept below the last message when something follows the messages in the same scroll area. */
+export const MESSAGES_END_GAP_PX = 16;
+
 export interface FollowState {
   /** The list keeps up with a streamed answer. */
   following: boolean;
@@ -63,3 +80,6 @@ export function followTop(following: boolean, g: ScrollGeometry, answerTop: numb
 /** The user is at the end with the answer's first line already above the view: keep to the end. */
 export const wentPastAnswerTop = (g: ScrollGeometry, answerTop: number | null) =>
   answerTop !== null && isNearBottom(g) && g.scrollTop > answerTop - ANSWER_TOP_GAP_PX + 1;
+
+/** Keys that scroll a focused list upwards. */
+export const scrollsUpKey = (key: string, shift: boolean): boolean => key === 'ArrowUp' || key === 'PageUp' || key === 'Home' || (key === ' ' && shift);

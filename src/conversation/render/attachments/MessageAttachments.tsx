@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Attachment } from '../../../core/api';
 import { classifyAttachment, openPdf, pdfInfoLine, saveFile } from './attachmentKinds';
+import { Lightbox } from './Lightbox';
 import { useBlobUrl, type FetchBlob } from './useBlobUrl';
 import './attachments.css';
 
@@ -12,11 +13,19 @@ export interface MessageAttachmentsProps {
   downloadLabel?: string;
 }
 
-export function ImageAttachment({ item, fetchBlob, onOpen }: { item: Attachment; fetchBlob: FetchBlob; onOpen(url: string, alt: string): void }) {
+export function ImageAttachment({
+  item,
+  fetchBlob,
+  onOpen,
+}: {
+  item: Attachment;
+  fetchBlob: FetchBlob;
+  onOpen(url: string, alt: string, opener: HTMLElement): void;
+}) {
   const url = useBlobUrl(fetchBlob, item.id, false);
   const alt = item.alt || item.name || 'image';
   return (
-    <button type="button" className="zv-att-image" title={item.name} data-testid="att-image" onClick={() => url && onOpen(url, alt)}>
+    <button type="button" className="zv-att-image" title={item.name} data-testid="att-image" onClick={(e) => url && onOpen(url, alt, e.currentTarget)}>
       {url ? <img src={url} alt={alt} title={item.caption || item.alt} /> : <span className="zv-att-pulse" aria-hidden="true" />}
     </button>
   );
@@ -98,14 +107,14 @@ export function FileAttachment({ item, fetchBlob, downloadLabel }: { item: Attac
 }
 
 export function MessageAttachments({ items, fetchBlob, downloadLabel = 'Download' }: MessageAttachmentsProps) {
-  const [lightbox, setLightbox] = useState<{ url: string; alt: string } | null>(null);
+  const [lightbox, setLightbox] = useState<{ url: string; alt: string; opener: HTMLElement } | null>(null);
   if (!items || items.length === 0) return null;
   return (
     <div className="zv-att-row" data-testid="msg-attachments">
       {items.map((item) => {
         switch (classifyAttachment(item)) {
           case 'image':
-            return <ImageAttachment key={item.id} item={item} fetchBlob={fetchBlob} onOpen={(url, alt) => setLightbox({ url, alt })} />;
+            return <ImageAttachment key={item.id} item={item} fetchBlob={fetchBlob} onOpen={(url, alt, opener) => setLightbox({ url, alt, opener })} />;
           case 'video':
             return <VideoAttachment key={item.id} item={item} fetchBlob={fetchBlob} />;
           case 'pdf':
@@ -114,11 +123,7 @@ export function MessageAttachments({ items, fetchBlob, downloadLabel = 'Download
             return <FileAttachment key={item.id} item={item} fetchBlob={fetchBlob} downloadLabel={downloadLabel} />;
         }
       })}
-      {lightbox && (
-        <div role="dialog" aria-modal="true" className="zv-att-lightbox" data-testid="att-lightbox" onClick={() => setLightbox(null)}>
-          <img src={lightbox.url} alt={lightbox.alt} />
-        </div>
-      )}
+      {lightbox && <Lightbox url={lightbox.url} alt={lightbox.alt} returnFocus={lightbox.opener} onClose={() => setLightbox(null)} />}
     </div>
   );
 }

@@ -121,6 +121,14 @@ describe('computer, desktop and devices behaviour', () => {
     bot.computer = { ...bot.computer, status: 'running' };
   });
 
+  it('opens no address on a computer without a browser', async () => {
+    const bot = server.store.bots.get(ids.bot)!;
+    bot.computer = { ...bot.computer, browser_available: false };
+    await expect(client.openDesktopUrl(ids.bot, 'https://example.com')).rejects.toMatchObject({ status: 409, code: 'browser_unavailable' });
+    bot.computer = { ...bot.computer, browser_available: true };
+    await client.openDesktopUrl(ids.bot, 'https://example.com');
+  });
+
   it.each(['javascript:alert(1)', 'file:///etc/passwd'])('opens only web addresses, not %s', async (url) => {
     await expect(client.openDesktopUrl(ids.bot, url)).rejects.toMatchObject({ status: 400, code: 'bad_url' });
   });

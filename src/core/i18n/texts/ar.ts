@@ -544,4 +544,8 @@ export const ar: Record<TextKey, string> = {
   approvalApprovedDone: 'تم التأكيد',
   approvalAlwaysDone: 'سُمح به دائمًا',
   waitingAnswer: 'بانتظار إجابتك',
+  // chat page: files in the composer, the image lightbox and thread copies
+  removeAttachment: 'إزالة {{name}}',
+  closeImage: 'إغلاق الصورة',
+  conversationCopied: 'تم إنشاء نسخة من المحادثة.',
 };

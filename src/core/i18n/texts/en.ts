@@ -544,4 +544,8 @@ export const en: Record<TextKey, string> = {
   approvalApprovedDone: 'Approved',
   approvalAlwaysDone: 'Allowed from now on',
   waitingAnswer: 'Waiting for your answer',
+  // chat page: files in the composer, the image lightbox and thread copies
+  removeAttachment: 'Remove {{name}}',
+  closeImage: 'Close image',
+  conversationCopied: 'A copy of the conversation was made.',
 };

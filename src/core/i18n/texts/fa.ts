@@ -543,6 +543,10 @@ export const fa = {
   approvalApprovedDone: 'تأیید شد',
   approvalAlwaysDone: 'برای همیشه مجاز شد',
   waitingAnswer: 'منتظر پاسخ شما',
+  // chat page: files in the composer, the image lightbox and thread copies
+  removeAttachment: 'برداشتن {{name}}',
+  closeImage: 'بستن تصویر',
+  conversationCopied: 'از گفتگو یک کپی ساخته شد.',
 };
 
 export type TextKey = keyof typeof fa;

@@ -22,7 +22,14 @@ describe('moveToSection', () => {
     expect(options.title).toBe('بخش تازه');
     expect(options.validate?.('ب'.repeat(41))).toBe(SECTION_TOO_LONG);
     expect(client.setBotSection).toHaveBeenCalledWith('b1', 'مالی', 0);
-    expect(kit.toast).toHaveBeenCalledWith('به بخش «مالی» منتقل شد.');
+    expect(kit.toast).toHaveBeenCalledWith('به بخش «\u2068مالی\u2069» منتقل شد.');
+  });
+
+  it('isolates a section name of the other direction inside the toast', async () => {
+    const client = { setBotSection: vi.fn(async () => undefined) };
+    const kit = kitWith(null);
+    await moveToSection(client, kit, 'b1', 'Sales 2');
+    expect(kit.toast).toHaveBeenCalledWith('به بخش «\u2068Sales 2\u2069» منتقل شد.');
   });
 
   it('sends nothing when the new-section prompt is cancelled', async () => {

@@ -1,5 +1,5 @@
 import type { ApiClient, CreateBotFields } from '../../../core/api';
-import type { PromptOptions } from '../../kit';
+import { isolateText, type PromptOptions } from '../../kit';
 import { NEW_SECTION_VALUE, colleagueNameProblem, creationLanguage, sectionNameProblem } from './sidebarModel';
 
 export interface ActionKit {
@@ -34,7 +34,8 @@ export async function moveToSection(
     kit.toast('جابه‌جایی انجام نشد.', 'err');
     return;
   }
-  kit.toast(section ? `به بخش «${section}» منتقل شد.` : 'از بخش بیرون آمد.');
+  // the name keeps its own direction inside the Persian sentence ("Sales 2" stays as typed)
+  kit.toast(section ? `به بخش «${isolateText(section)}» منتقل شد.` : 'از بخش بیرون آمد.');
 }
 
 export interface QuickCreateInput {
