@@ -5,8 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { conversationOf } from '../fake-server/colleagues/state';
-import { samplePng } from '../fake-server/runs/files';
+import { conversationOf } from '../fake-server/conversation/state';
+import { samplePng } from '../fake-server/conversation/runs/files';
 import type { FakeBot } from '../fake-server/store';
 import { startApp, submitSignIn, type App } from './harness';
 
