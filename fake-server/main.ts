@@ -11,6 +11,10 @@ const users: DemoUserSetting[] = [
     password: env.ZV_DEMO_PASSWORD || DEFAULT_USERS[0].password,
     apiKey: env.ZV_DEMO_API_KEY || undefined,
   },
+  // A member of an organisation, not its administrator: the machine limits refuse them.
+  { username: 'omid', password: 'zelvor-demo', displayName: 'امید رضایی', role: 'member' },
+  // An owner account without limits or charges.
+  { username: 'owner', password: 'zelvor-demo', displayName: 'مالک سامانه', billed: false },
 ];
 
 // The colleagues' cloud desktops: a real VNC server on loopback when TigerVNC is installed
