@@ -32,7 +32,7 @@ export function returnAddress(payment: Payment): string {
 
 /** The return address must be a web address of the billing page, of the caller's own site. */
 function checkReturnPath(value: string, origin: string | undefined): string {
-  let url: URL | null = null;
+  let url: URL | null;
   try {
     url = new URL(value);
   } catch {

@@ -124,3 +124,9 @@ export function saveFailureText(err: unknown): string {
   if (status === 403 || /platform|403/i.test(message)) return 'فقط مدیر سامانه می‌تواند این محدودیت‌ها را ذخیره کند.';
   return `ذخیره نشد: ${message}`;
 }
+
+/** An error as the page's error line shows it: the type name, ": " and the message. */
+export function errorTextForm(err: unknown): string {
+  if (err instanceof Error) return `${err.name}: ${err.message}`;
+  return String(err);
+}

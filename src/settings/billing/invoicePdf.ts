@@ -19,7 +19,10 @@ export const INVOICE_FAILED_TEXT = 'دانلود نشد.';
 
 /** The file name of an invoice: its number, with nothing that a file system reads as a folder. */
 export function invoiceFileName(number: string): string {
-  const safe = String(number).replace(/[\\/:*?"<>|\u0000-\u001f]/g, '-').trim();
+  const safe = [...String(number)]
+    .map((ch) => (ch.charCodeAt(0) < 32 || '\\/:*?"<>|'.includes(ch) ? '-' : ch))
+    .join('')
+    .trim();
   return `${safe || 'invoice'}.pdf`;
 }
 
