@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { useParams } from 'react-router';
 import { sendWidgetMessage } from '../../core/api';
 import { AccountBook, browserStorages } from '../../core/session';
-import { WIDGET_OFFLINE_TEXT, widgetOutcome } from './widgetModel';
+import { WIDGET_OFFLINE_TEXT, isWidgetId, widgetOutcome } from './widgetModel';
 import './widget.css';
 
 interface Line {
@@ -29,7 +29,7 @@ export function WidgetPage({ send = sendWidgetMessage }: { send?: typeof sendWid
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     const text = input.trim();
-    if (!text || !widgetId) return;
+    if (!text || !isWidgetId(widgetId)) return;
     setInput('');
     append(text);
     try {

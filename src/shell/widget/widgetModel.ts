@@ -18,3 +18,9 @@ export function widgetOutcome(status: number, body: unknown): WidgetOutcome {
     error: status >= 200 && status < 300 ? null : WIDGET_REFUSED_TEXT,
   };
 }
+
+/**
+ * Whether an id can name a widget in the address. "." and ".." cannot: however they are encoded,
+ * an address reads them as "this folder" and "the folder above", so they would reach another path.
+ */
+export const isWidgetId = (id: string): boolean => id !== '' && id !== '.' && id !== '..';
