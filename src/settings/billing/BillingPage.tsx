@@ -140,7 +140,7 @@ export function BillingPage() {
                 {t('routines_quota')}:{' '}
                 {t('quotaUsage', { used: countText(record.usage?.routines, language), limit: countText(plan?.max_routines ?? 0, language) })}
               </div>
-              <div data-testid="billing-sessions">جلسهٔ چندمدلی: {sessionsLine(sessions, language)}</div>
+              <div data-testid="billing-sessions" dir="rtl" lang="fa">جلسهٔ چندمدلی: {sessionsLine(sessions, language)}</div>
             </section>
           </div>
 
@@ -197,7 +197,7 @@ export function BillingPage() {
                     <div className="zv-billing__price">{planPriceText(p, language, t)}</div>
                     <div>{t('planIncluded', { credit: formatToman(p.included_credit_usd, language) })}</div>
                     <div>{t('planLimits', { bots: countText(p.max_bots, language), routines: countText(p.max_routines, language) })}</div>
-                    <div data-testid={`plan-sessions-${p.id}`}>
+                    <div data-testid={`plan-sessions-${p.id}`} dir="rtl" lang="fa">
                       {p.features?.sessions ? 'جلسهٔ چندمدلی: دارد' : 'جلسهٔ چندمدلی: ندارد'}
                     </div>
                     {current ? (
