@@ -4,6 +4,7 @@
 import { HANDLED, Raw, fail } from '../http/respond';
 import type { Ctx } from '../http/router';
 import type { FakeContext } from '../context';
+import { randomToken } from '../auth/jwt';
 import { newId, type User } from '../store';
 import { PLANS, PROVIDERS, TAX_PERCENT, TOMAN_PER_USD, planPriceToman, type BillingPlan } from './billing';
 
@@ -119,7 +120,8 @@ export function registerPaymentRoutes({ router, store, auth }: FakeContext): voi
     if (!PROVIDERS.includes(provider)) fail(400, 'درگاه پرداخت پشتیبانی نمی‌شود.', 'invalid_provider');
     const returnPath = checkReturnPath(text(b.return_path), c.req.headers.origin);
     let payment: Payment;
-    const id = newId('pay');
+    // the provider's page is reached by this id alone: it must not be guessable
+    const id = `pay_${randomToken(16)}`;
     if (b.kind === 'topup') {
       const amount = Number(b.amount_usd);
       if (!Number.isFinite(amount) || amount < 1) fail(400, 'مبلغ افزایش اعتبار دست‌کم ۱ دلار است.', 'invalid_amount');
