@@ -148,19 +148,27 @@ describe('sign-in screens', () => {
     await page.goto(`${app.server.url}/login`);
     await signIn(page, 'sara', 'zelvor-demo');
     await page.waitForURL('**/bots');
+    // A page with a style sheet of its own is fetched twice per load (a parallel preload and the
+    // import itself): every fetch fails until the one reload, and every fetch after it succeeds.
     let failed = 0;
+    let served = 0;
+    let loads = 0;
     await page.route('**/assets/BillingPage-*.js', (route) => {
-      if (failed++ === 0) return route.abort();
+      if (loads === 0) {
+        failed++;
+        return route.abort();
+      }
+      served++;
       return route.continue();
     });
-    let loads = 0;
     page.on('load', () => loads++);
     await page.evaluate(() => {
       history.pushState({}, '', '/billing');
       dispatchEvent(new PopStateEvent('popstate'));
     });
-    await page.waitForSelector('[data-testid=screen-BillingPage]');
-    expect(failed).toBe(2);
+    await page.waitForSelector('[data-testid=billing-page]');
+    expect(failed).toBeGreaterThanOrEqual(1);
+    expect(served).toBeGreaterThanOrEqual(1);
     expect(loads).toBe(1);
   });
 

@@ -19,6 +19,8 @@ const users: DemoUserSetting[] = [
     displayName: 'نیما رستمی',
     email: 'nima@example.com',
   },
+  // an owner whose usage is not billed: no balance, plan or top-up applies
+  { username: 'owner', password: 'zelvor-demo', displayName: 'مالک سامانه', billed: false },
 ];
 
 // The colleagues' cloud desktops: a real VNC server on loopback when TigerVNC is installed

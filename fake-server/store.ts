@@ -6,6 +6,10 @@ export interface DemoUserSetting {
   apiKey?: string;
   displayName?: string;
   email?: string;
+  /** The role in the user's own organisation (default "owner"). */
+  role?: string;
+  /** False for an owner account without limits or charges (default true). */
+  billed?: boolean;
 }
 
 export interface Membership {
@@ -84,7 +88,8 @@ export class FakeStore {
   readonly pushTokens: string[] = [];
   readonly bots = new Map<string, FakeBot>();
   computerLimits = {
-    plans: ['free', 'pro', 'team'],
+    // "business" has no limits of its own yet: the page starts it from the "pro" values.
+    plans: ['free', 'pro', 'team', 'business'],
     approved: true,
     defaults: {
       plans: {
@@ -108,7 +113,7 @@ export class FakeStore {
     return undefined;
   }
 
-  addUser(setting: DemoUserSetting, role = 'owner'): User {
+  addUser(setting: DemoUserSetting, role = setting.role ?? 'owner'): User {
     const id = newId('u');
     const orgId = newId('org');
     this.orgs.set(orgId, { id: orgId, name: `سازمان ${setting.username}` });
@@ -120,7 +125,7 @@ export class FakeStore {
       display_name: setting.displayName ?? null,
       email: setting.email ?? `${setting.username}@example.com`,
       memberships: [{ org_id: orgId, role }],
-      billing: starterBilling(),
+      billing: { ...starterBilling(), billed: setting.billed ?? true },
     };
     this.users.set(id, user);
     return user;

@@ -7,7 +7,29 @@ export const PLANS = [
   { id: 'free', name: 'شخصی (رایگان)', price_toman: 0, monthly_price_usd: 0, included_credit_usd: 1, max_bots: 2, max_routines: 1, features: { sessions: false } },
   { id: 'pro', name: 'حرفه‌ای', price_toman: 990_000, monthly_price_usd: 9, included_credit_usd: 10, max_bots: 10, max_routines: 20, features: { sessions: true } },
   { id: 'team', name: 'تیمی', price_toman: 3_900_000, monthly_price_usd: 36, included_credit_usd: 45, max_bots: 50, max_routines: 200, features: { sessions: true } },
-];
+  // Priced in dollars only: the service quotes it per contract, the toman price follows the rate.
+  { id: 'business', name: 'سازمانی', monthly_price_usd: 120, included_credit_usd: 150, max_bots: 200, max_routines: 1000, features: { sessions: true } },
+] as BillingPlan[];
+
+export interface BillingPlan {
+  id: string;
+  name: string;
+  price_toman?: number;
+  monthly_price_usd: number;
+  included_credit_usd: number;
+  max_bots: number;
+  max_routines: number;
+  features: { sessions: boolean };
+}
+
+/** The payment providers the fake service offers. */
+export const PROVIDERS = ['sandbox', 'zarinpal'];
+
+/** Tax on every invoice, in percent. */
+export const TAX_PERCENT = 9;
+
+/** What a plan costs per month in toman: its toman price, else its dollar price at the rate. */
+export const planPriceToman = (plan: BillingPlan): number => plan.price_toman ?? Math.round(plan.monthly_price_usd * TOMAN_PER_USD);
 
 /** Low credit: under a fifth of what the plan grants a month (at least 0.2 USD), and not used up. */
 export function creditState(balanceUsd: number, planCreditUsd: number): { exhausted: boolean; low: boolean } {
@@ -31,7 +53,7 @@ export function billingRecord(user: User) {
     usage: { ...b.usage },
     approx_tokens: Math.round((b.balance_usd / 3) * 1_000_000),
     approx_model: 'gpt-4.1-mini',
-    providers: ['sandbox', 'zarinpal'],
+    providers: [...PROVIDERS],
     plans: PLANS,
     invoices: b.invoices,
     ledger: [...b.ledger].sort((x, y) => y.created_at - x.created_at),

@@ -4,13 +4,16 @@ import type { Ctx } from '../http/router';
 import type { FakeContext } from '../context';
 import { newId, type User } from '../store';
 import { PLANS, TOMAN_PER_USD, billingRecord, invoicePdf } from './billing';
+import { registerPaymentRoutes } from './payments';
+import { registerWidgetRoutes } from './widgets';
 
 type Rec = Record<string, unknown>;
 const rec = (body: unknown): Rec => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Rec) : {});
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Sign-in, session, organisations, profile, billing, administration and push. */
-export function registerAccountRoutes({ router, store, auth }: FakeContext): void {
+export function registerAccountRoutes(ctx: FakeContext): void {
+  const { router, store, auth } = ctx;
   const loginAnswer = (user: User, opts?: { apiKey?: boolean }) =>
     opts?.apiKey
       ? auth.issue(user, user.memberships[0].org_id, { withRefresh: false, ttlSec: auth.settings.apiKeyTtlSec })
@@ -164,31 +167,6 @@ export function registerAccountRoutes({ router, store, auth }: FakeContext): voi
     auth.caller(c.req);
     return { plans: PLANS, usd_irr_rate: TOMAN_PER_USD * 10 };
   });
-  router.post('/api/billing/checkout', (c) => {
-    const { user } = auth.caller(c.req);
-    const b = rec(c.body);
-    const provider = text(b.provider);
-    if (!['sandbox', 'zarinpal'].includes(provider)) fail(400, 'درگاه پرداخت پشتیبانی نمی‌شود.', 'invalid_provider');
-    const back = text(b.return_path);
-    if (!/^https?:\/\//.test(back)) fail(400, 'نشانی بازگشت درست نیست.', 'invalid_return');
-    if (b.kind === 'topup') {
-      const amount = Number(b.amount_usd);
-      if (!Number.isFinite(amount) || amount < 1) fail(400, 'مبلغ افزایش اعتبار دست‌کم ۱ دلار است.', 'invalid_amount');
-      user.billing.balance_usd += amount;
-      user.billing.ledger.push({ id: newId('led'), reason: 'topup', created_at: Date.now(), amount_usd: amount });
-    } else if (b.kind === 'plan') {
-      const plan = PLANS.find((p) => p.id === b.plan_id);
-      if (!plan) fail(400, 'این پلن وجود ندارد.', 'invalid_plan');
-      user.billing.plan_id = plan!.id;
-      user.billing.ledger.push({ id: newId('led'), reason: 'plan_purchase', created_at: Date.now(), amount_usd: plan!.included_credit_usd });
-      user.billing.balance_usd += plan!.included_credit_usd;
-    } else {
-      fail(400, 'نوع پرداخت درست نیست.', 'invalid_kind');
-    }
-    // The sandbox provider "pays" at once and sends the user straight back.
-    const sep = back.includes('?') ? '&' : '?';
-    return { redirect_url: `${back}${sep}payment=paid` };
-  });
   router.get('/api/billing/invoices/:id/pdf', (c) => {
     const { user } = auth.caller(c.req);
     const inv = user.billing.invoices.find((i) => i.id === c.params.id);
@@ -198,11 +176,14 @@ export function registerAccountRoutes({ router, store, auth }: FakeContext): voi
     });
   });
 
+  registerPaymentRoutes(ctx);
+  registerWidgetRoutes(ctx);
+
   // ---- administration ----
   const requireAdmin = (c: Ctx) => {
     const { user, orgId } = auth.caller(c.req);
     const role = user.memberships.find((m) => m.org_id === orgId)?.role;
-    if (role !== 'owner' && role !== 'admin') fail(403, 'این بخش فقط برای مدیر سامانه است.', 'policy_deny');
+    if (role !== 'owner' && role !== 'admin') fail(403, 'این بخش فقط برای مدیر سامانه (platform admin) است.', 'policy_deny');
     return user;
   };
   router.get('/api/admin/computer-limits', (c) => {
@@ -227,7 +208,8 @@ export function registerAccountRoutes({ router, store, auth }: FakeContext): voi
   });
   router.post('/api/admin/computers/reconcile', (c) => {
     requireAdmin(c);
-    return { queued: 3 };
+    // Every colleague's always-on computer takes the saved limits of its owner's plan.
+    return { queued: [...store.bots.values()].filter((b) => !b.archived).length };
   });
 
   // ---- push ----

@@ -143,10 +143,14 @@ describe('ApiClient over HTTP', () => {
     expect((await client.getProfile()).display_name).toBe('نیکا رضایی');
     await expect(client.changePassword('wrong', 'another-pass')).rejects.toMatchObject({ code: 'bad_password' });
     const redirect = await client.checkout({ kind: 'topup', provider: 'sandbox', amount_usd: 5, return_path: 'http://localhost/billing' });
-    expect(redirect.redirect_url).toBe('http://localhost/billing?payment=paid');
+    // the checkout names the provider's page and grants nothing until the provider completes it
+    expect(redirect.redirect_url).toMatch(/\/api\/billing\/provider\/pay_/);
+    expect((await client.billingMe()).balance_usd).toBeCloseTo(billing.balance_usd);
+    const paid = await fetch(`${redirect.redirect_url}/pay`, { method: 'POST', redirect: 'manual' });
+    expect(paid.headers.get('location')).toBe('http://localhost/billing?payment=paid');
     expect((await client.billingMe()).balance_usd).toBeCloseTo(billing.balance_usd + 5);
     const limits = await client.adminComputerLimits();
-    expect(limits.plans).toEqual(['free', 'pro', 'team']);
+    expect(limits.plans).toEqual(['free', 'pro', 'team', 'business']);
     await client.adminSaveComputerLimits({ pro: { cpus: 3, memory_mb: 6144, disk_gb: 30 } });
     expect((await client.adminComputerLimits()).defaults.plans.pro.cpus).toBe(3);
     expect((await client.adminReconcileComputers()).queued).toBeGreaterThanOrEqual(0);

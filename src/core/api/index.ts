@@ -16,6 +16,7 @@ export * from './urls';
 export * from './eventStream';
 export * from './eventBus';
 export type * from './ops/account';
+export { sendWidgetMessage, widgetMessagesUrl } from './ops/account';
 export type * from './ops/files';
 export type * from './ops/config';
 export type * from './ops/memory';

@@ -1,6 +1,6 @@
 import { ApiClient, type LoginResponse } from '../client';
 import { VexoRequestError, codedError, readErrorBody } from '../errors';
-import { seg } from '../urls';
+import { joinApiPath, normalizeBaseUrl, seg } from '../urls';
 import { EMPTY_OBJECT_BODY, jsonBody } from '../wire';
 
 export interface Profile {
@@ -325,3 +325,40 @@ proto.saveOrgPolicy = function (this: ApiClient, policy: unknown, name?: string)
 proto.orgUsage = function (this: ApiClient) {
   return this.request('/api/orgs/usage');
 };
+
+// ---- public chat widget ----
+
+/** The answer of a widget: its status and its body read as JSON (a body that is not JSON is `{}`). */
+export interface WidgetAnswer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/**
+ * The address a widget's messages go to: the server address trimmed as the client trims it (a
+ * trailing "/" or "/api" does not double), then the widget id as one encoded path segment.
+ */
+export function widgetMessagesUrl(serverAddress: string, widgetId: string): string {
+  return joinApiPath(normalizeBaseUrl(serverAddress), `/widgets/${seg(widgetId)}/messages`);
+}
+
+/**
+ * Sends a visitor's message to a public widget: a plain POST without any token. A request that
+ * gets no answer at all rejects; every answer resolves, whatever its status.
+ */
+export async function sendWidgetMessage(
+  serverAddress: string,
+  widgetId: string,
+  text: string,
+  fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+): Promise<WidgetAnswer> {
+  const res = await fetchImpl(widgetMessagesUrl(serverAddress, widgetId), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ text }),
+    cache: 'no-store',
+    credentials: 'omit',
+  });
+  const body = await readLenientJson(res);
+  return { status: res.status, body: body && typeof body === 'object' && !Array.isArray(body) ? body : {} };
+}
