@@ -25,7 +25,9 @@ export class SessionAuthority {
   issue(user: User, orgId: string, opts: { withRefresh?: boolean; ttlSec?: number } = {}) {
     const ttl = opts.ttlSec ?? this.settings.accessTtlSec;
     const now = Math.floor(Date.now() / 1000);
-    const token = this.signer.sign({ sub: user.id, org_id: orgId, exp: now + ttl, iat: now, username: user.username });
+    // Every token issued is its own (the id), as the real service's are: two issued in the same
+    // second must not be the same text, or a socket opened with the newer one looks like the older.
+    const token = this.signer.sign({ sub: user.id, org_id: orgId, exp: now + ttl, iat: now, jti: randomToken(12), username: user.username });
     const answer: { token: string; refresh_token?: string; expires_in: number } = { token, expires_in: ttl };
     if (opts.withRefresh !== false) {
       const refresh = randomToken(32);

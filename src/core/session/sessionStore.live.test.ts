@@ -62,10 +62,11 @@ function fresh(baseUrl = server.url, extra: SessionStoreOptions = {}) {
 const refreshes = (srv = server) => srv.control.count('POST /api/auth/refresh');
 
 describe('signing in through the store', () => {
-  // Four refreshes and bus reconnects over real sockets: slow when the whole suite runs. On a
-  // loaded machine the event pushed right after the last reconnect now and then never reaches
-  // the Node `ws` client of this test: the server has written the frame and the client socket
-  // reads nothing, so a retry is allowed.
+  // Four refreshes and bus reconnects over real sockets. Each wait below holds only when the
+  // server's one socket is the newest one the client opened: it is told apart by its token, so the
+  // fake server's tokens must differ even when two are issued in the same second (they carry an
+  // id). With equal tokens the wait passed on the socket the client had just closed, and the
+  // event pushed into it was rightly ignored by the client.
   it('keeps the session fresh past several token lifetimes with the bus connected once', { timeout: 30_000 }, async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { s } = fresh(server.url, { background: true });
