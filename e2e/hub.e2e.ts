@@ -42,8 +42,9 @@ describe('catalogue hub', () => {
     expect(await page.locator('[data-testid=hub-colleague]').inputValue()).toBe(arash.id);
 
     await page.click('[data-testid=hub-kind-video]');
+    // the video is listed under every kind too: wait for the filter itself to take the font away
+    await expect.poll(() => page.locator('[data-testid=hub-install-font-estedad]').count()).toBe(0);
     await page.waitForSelector('[data-testid=hub-install-video-brand-intro]');
-    expect(await page.locator('[data-testid=hub-install-font-estedad]').count()).toBe(0);
     await page.click('[data-testid=hub-install-video-brand-intro]');
     await page.click('[data-testid=confirm-ok]');
     await expect.poll(() => page.locator('[data-testid=hub-error]').textContent()).toContain('اعتبار');
