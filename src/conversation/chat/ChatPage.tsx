@@ -19,6 +19,7 @@ import {
   suggestedOpener,
   useChatLayout,
   useDesktopPrefetch,
+  useRunAnnouncement,
 } from './layout';
 import type { ChatMessage } from './model';
 import { ConversationView } from './messages/ConversationView';
@@ -72,6 +73,8 @@ function ChatConversation({ botId }: { botId: string }) {
     errorLine: layout.errorLine,
     billing,
   });
+  const question = waitsForAnswer(state.messages);
+  const announcement = useRunAnnouncement(state, question);
   const opener = suggestedOpener({ bot: layout.bot, loaded: state.loaded, messageCount: state.messages.length });
 
   return (
@@ -91,7 +94,8 @@ function ChatConversation({ botId }: { botId: string }) {
             runState={state.runState}
             lastStep={state.steps.at(-1) ?? null}
             statusLine={state.statusLine}
-            question={waitsForAnswer(state.messages)}
+            question={question}
+            announcement={announcement}
             paused={isPaused(layout.bot)}
             canToggle={layout.bot !== null}
             onTogglePause={layout.togglePause}

@@ -12,3 +12,4 @@ export { useDesktopPrefetch, DESKTOP_PREFETCH_DELAY_MS } from './useDesktopPrefe
 export { chatBanners, suggestedOpener, isPaused } from './banners';
 export { isInAppShell } from './headerActions';
 export { threadTitle } from './threadTitle';
+export { useRunAnnouncement, type SaidLine } from './useRunAnnouncement';
