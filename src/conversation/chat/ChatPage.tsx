@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { inDesktopShell } from '../../core/host';
 import { useSessionStore } from '../../core/session';
+import { ScreenSkipLink } from '../../shell/frame/skipLinks';
 import { prefetchDesktopSession } from '../desktop/desktopSession';
 import { ensureDeviceLink } from '../devices/pairing';
 import { ChatApproval, useChatDecisions, waitsForAnswer } from './approvals';
@@ -22,6 +23,7 @@ import {
   useRunAnnouncement,
 } from './layout';
 import type { ChatMessage } from './model';
+import { COMPOSER_INPUT_ID, SKIP_TO_COMPOSER } from './composer/composerAnchor';
 import { ConversationView } from './messages/ConversationView';
 import { useChatController } from './useChatController';
 import './chat.css';
@@ -79,6 +81,9 @@ function ChatConversation({ botId }: { botId: string }) {
 
   return (
     <section className="zv-chat-page" dir="rtl" data-testid="chat-page" data-run-state={state.runState} data-loaded={state.loaded ? 'true' : 'false'}>
+      <ScreenSkipLink target={COMPOSER_INPUT_ID} testId="skip-to-composer">
+        {SKIP_TO_COMPOSER}
+      </ScreenSkipLink>
       <ChatHeader
         botId={botId}
         bot={layout.bot}

@@ -9,6 +9,7 @@ import type { ChatState } from '../run/chatState';
 import { ATTACH_ACCEPT, COMPOSER_TEXTS, INPUT_MAX_PX } from './composerTexts';
 import { openQuestion, showsStop } from './submitRouting';
 import type { ComposerModel } from './useComposer';
+import { COMPOSER_INPUT_ID } from './composerAnchor';
 import './composer.css';
 
 export interface ComposerProps {
@@ -90,6 +91,7 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
       )}
       <textarea
         ref={inputRef}
+        id={COMPOSER_INPUT_ID}
         className="zv-input zv-composer-input"
         data-testid="chat-input"
         rows={2}
