@@ -2,7 +2,7 @@
 import { Archive, Copy, EyeOff } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import type { Thread } from '../../../core/api';
-import { BidiText } from '../../../shell/kit';
+import { BidiText, isolateText } from '../../../shell/kit';
 import { threadTitle } from './threadTitle';
 
 export interface ThreadListProps {
@@ -22,6 +22,8 @@ export function ThreadList({ threads, currentId, onSwitch, onCopy, onHide, onArc
       <ul className="zv-chat-threads">
         {threads.map((th) => {
           const current = th.id === currentId;
+          // each row's buttons say which conversation they act on
+          const of = (label: string) => `${label} «${isolateText(threadTitle(th.title))}»`;
           return (
             <li key={th.id} className={`zv-chat-thread${current ? ' zv-chat-thread--current' : ''}`}>
               <button
@@ -35,17 +37,17 @@ export function ThreadList({ threads, currentId, onSwitch, onCopy, onHide, onArc
               >
                 <BidiText text={threadTitle(th.title)} />
               </button>
-              <button type="button" className="zv-btn zv-btn--sm zv-btn--ghost zv-btn--icon" title={t('copyConversation')} aria-label={t('copyConversation')} onClick={() => onCopy(th.id)}>
+              <button type="button" className="zv-btn zv-btn--sm zv-btn--ghost zv-btn--icon" title={t('copyConversation')} aria-label={of(t('copyConversation'))} onClick={() => onCopy(th.id)}>
                 <Copy size={14} aria-hidden="true" />
               </button>
-              <button type="button" className="zv-btn zv-btn--sm zv-btn--ghost zv-btn--icon" title={t('hide')} aria-label={t('hide')} data-testid={`thread-hide-${th.id}`} onClick={() => onHide(th.id)}>
+              <button type="button" className="zv-btn zv-btn--sm zv-btn--ghost zv-btn--icon" title={t('hide')} aria-label={of(t('hide'))} data-testid={`thread-hide-${th.id}`} onClick={() => onHide(th.id)}>
                 <EyeOff size={14} aria-hidden="true" />
               </button>
               <button
                 type="button"
                 className="zv-btn zv-btn--sm zv-btn--ghost zv-btn--icon"
                 title={t('deleteConversation')}
-                aria-label={t('deleteConversation')}
+                aria-label={of(t('deleteConversation'))}
                 data-testid={`thread-delete-${th.id}`}
                 onClick={() => onArchive(th.id)}
               >
