@@ -51,6 +51,13 @@ describe('ApprovalBox', () => {
     expect(answers).toContainElement(screen.getByTestId('approve-btn'));
   });
 
+  it('the account link in the hint says it opens a new window', () => {
+    setup('mail_send', j({ to: 'a@x.com', subject: 'S', body: 'B' }));
+    const link = screen.getByTestId('account-connect-btn');
+    expect(link).toHaveAttribute('target', '_blank');
+    expect(link).toHaveAccessibleName('اتصال حساب (در پنجرهٔ تازه باز می‌شود)');
+  });
+
   it('a question is one region named by the question, its choices grouped under it (no region around a region)', () => {
     setup('ask_user', j({ question: 'کدام شهر؟', options: ['تهران', 'شیراز'] }));
     const regions = screen.getAllByRole('region');
