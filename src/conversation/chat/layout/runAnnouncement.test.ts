@@ -29,6 +29,11 @@ describe('runAnnouncement', () => {
     }
   });
 
+  it('a switch to another conversation while one streams says nothing', () => {
+    expect(runAnnouncement({ ...view('streaming'), threadId: 't1' }, { ...view('idle'), threadId: 't2' }, false)).toBeNull();
+    expect(runAnnouncement({ ...view('streaming'), threadId: 't1' }, { ...view('idle'), threadId: 't1' }, false)).toEqual({ key: 'runAnswerReady' });
+  });
+
   it('reads the failure of the run, not an older one', () => {
     const older = answer({ id: 'a-0', error: 'قدیمی' });
     expect(runAnnouncement(view('streaming'), view('idle', [older, user, answer()]), false)).toEqual({ key: 'runAnswerReady' });

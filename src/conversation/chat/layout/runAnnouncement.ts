@@ -9,6 +9,8 @@ export const runAnswerFailed = (error: string) => `پاسخ نیامد: ${error}
 export interface RunView {
   runState: RunState;
   messages: readonly ChatMessage[];
+  /** The conversation shown; leaving it mid-run ends nothing worth saying. */
+  threadId?: string | null;
 }
 
 export type RunAnnouncement =
@@ -29,6 +31,7 @@ function lastAssistant(messages: readonly ChatMessage[]): ChatMessage | null {
  */
 export function runAnnouncement(before: RunView | null, after: RunView, question: boolean): RunAnnouncement | null {
   if (before?.runState !== 'streaming' || after.runState === 'streaming') return null;
+  if ((before.threadId ?? null) !== (after.threadId ?? null)) return null;
   if (after.runState === 'waiting') return { key: question ? 'waitingAnswer' : 'waitingApproval' };
   const answer = lastAssistant(after.messages);
   if (answer?.error) return { key: 'runAnswerFailed', error: answer.error };
