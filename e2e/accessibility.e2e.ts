@@ -124,6 +124,26 @@ describe.each<Scheme>(['light', 'dark'])('accessibility of the screens, %s theme
     await expectNoBlockers(page, scheme);
   });
 
+  it('the sidebar in its sort mode', async () => {
+    const page = await signedIn(scheme);
+    await page.locator('[data-testid=bots-page] article').first().waitFor();
+    await page.click('[data-testid=edit-sections]');
+    await page.locator('[data-testid=sections-editor] select').first().waitFor();
+    await expectNoBlockers(page, scheme);
+  });
+
+  it('a chat with a question card open', async () => {
+    // a colleague of its own for each theme, so that each run asks afresh
+    const bot = app.server.store.addBot(user().id, { name: `پرسا ${scheme}`, title: 'پرسشگر', avatar: 'gallery:leaf' });
+    const page = await signedIn(scheme);
+    await page.goto(`${app.server.url}/bots/${bot.id}/chat`);
+    await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor();
+    await page.fill('[data-testid=chat-input]', 'قبل از نوشتن بپرس');
+    await page.click('[data-testid=chat-send]');
+    await page.locator('[data-testid=question-card]').waitFor({ timeout: 20_000 });
+    await expectNoBlockers(page, scheme);
+  });
+
   it('home files', async () => {
     const page = await signedIn(scheme);
     await page.goto(`${app.server.url}/files`);

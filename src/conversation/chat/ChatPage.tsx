@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { inDesktopShell } from '../../core/host';
 import { useSessionStore } from '../../core/session';
+import { ScreenSkipLink } from '../../shell/frame/skipLinks';
 import { prefetchDesktopSession } from '../desktop/desktopSession';
 import { ensureDeviceLink } from '../devices/pairing';
 import { ChatApproval, useChatDecisions, waitsForAnswer } from './approvals';
@@ -21,8 +22,10 @@ import {
   useChatLayout,
   useDesktopPrefetch,
   useWideChat,
+  useRunAnnouncement,
 } from './layout';
 import type { ChatMessage } from './model';
+import { COMPOSER_INPUT_ID, SKIP_TO_COMPOSER } from './composer/composerAnchor';
 import { ConversationView } from './messages/ConversationView';
 import { useChatController } from './useChatController';
 import './chat.css';
@@ -74,6 +77,8 @@ function ChatConversation({ botId }: { botId: string }) {
     errorLine: layout.errorLine,
     billing,
   });
+  const question = waitsForAnswer(state.messages);
+  const announcement = useRunAnnouncement(state, question);
   const opener = suggestedOpener({ bot: layout.bot, loaded: state.loaded, messageCount: state.messages.length });
   // beside the conversation on wide windows; below the messages, in their scroll area, on narrow ones
   const wide = useWideChat();
@@ -105,6 +110,9 @@ function ChatConversation({ botId }: { botId: string }) {
   // (approval box, cards, dialogs, toasts) set it themselves.
   return (
     <section className={`zv-chat-page ${wide ? 'zv-chat-page--wide' : 'zv-chat-page--narrow'}`} data-testid="chat-page" data-run-state={state.runState} data-loaded={state.loaded ? 'true' : 'false'}>
+      <ScreenSkipLink target={COMPOSER_INPUT_ID} testId="skip-to-composer">
+        {SKIP_TO_COMPOSER}
+      </ScreenSkipLink>
       <ChatHeader
         botId={botId}
         bot={layout.bot}
@@ -121,7 +129,8 @@ function ChatConversation({ botId }: { botId: string }) {
             runState={state.runState}
             lastStep={state.steps.at(-1) ?? null}
             statusLine={state.statusLine}
-            question={waitsForAnswer(state.messages)}
+            question={question}
+            announcement={announcement}
             paused={isPaused(layout.bot)}
             canToggle={layout.bot !== null}
             onTogglePause={layout.togglePause}

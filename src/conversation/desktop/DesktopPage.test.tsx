@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopSession, Recording } from '../../core/api';
 import { setupI18n } from '../../core/i18n';
 import { FakeViewer, FakeViewerClass } from './testing/fakeViewer';
+import { nameSurface } from './vncViewer';
 
 vi.mock('./vncViewer', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./vncViewer')>()),
@@ -156,6 +157,17 @@ describe('the desktop page', () => {
     fireEvent.click(screen.getByTestId('take-control'));
     expect(await screen.findByTestId('desktop-error')).toHaveTextContent('اجازه ندارید');
     expect(v.viewOnly).toBe(true);
+  });
+
+  it('its typing field, address box and drawing surface have Persian names', async () => {
+    await connectedPage();
+    expect(screen.getByTestId('desktop-key-input')).toHaveAccessibleName('تایپ در رایانهٔ همکار');
+    expect(screen.getByRole('textbox', { name: 'نشانی سایتی که در رایانهٔ همکار باز شود' })).toBe(screen.getByTestId('desktop-url'));
+    const box = document.createElement('div');
+    box.append(document.createElement('canvas'));
+    nameSurface(box);
+    expect(within(box).getByRole('img')).toHaveAccessibleName('صفحهٔ رایانهٔ همکار');
+    expect(() => nameSurface(null)).not.toThrow();
   });
 
   it('opens only web addresses, trimmed', async () => {

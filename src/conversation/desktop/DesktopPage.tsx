@@ -24,6 +24,9 @@ export const DESKTOP_STAGE_TEXTS: Record<ConnectionStage, string> = {
 };
 
 const IN_CONTROL_TEXT = 'کنترل دست شماست';
+/** The names of the hidden field that carries typing to the desktop and of the address box. */
+export const DESKTOP_KEY_INPUT_LABEL = 'تایپ در رایانهٔ همکار';
+export const DESKTOP_ADDRESS_LABEL = 'نشانی سایتی که در رایانهٔ همکار باز شود';
 
 export function DesktopPage() {
   const { botId = '' } = useParams();
@@ -223,6 +226,7 @@ export function DesktopPage() {
         <input
           className="zv-input"
           data-testid="desktop-url"
+          aria-label={DESKTOP_ADDRESS_LABEL}
           dir="ltr"
           type="text"
           inputMode="url"
@@ -266,7 +270,7 @@ export function DesktopPage() {
           ref={keyInput}
           className="zv-desktop-key-input"
           data-testid="desktop-key-input"
-          aria-label="keyboard input"
+          aria-label={DESKTOP_KEY_INPUT_LABEL}
           autoCapitalize="off"
           autoCorrect="off"
           autoComplete="off"

@@ -2,7 +2,7 @@
 // after a dropped socket try again with a new session. Shared by the desktop page and the
 // embedded viewer, which differ only in their retry policy and in the page's stored pictures.
 import { bearerSubprotocol, type DesktopSession } from '../../core/api';
-import type { VncViewer, VncViewerClass } from './vncViewer';
+import { nameSurface, type VncViewer, type VncViewerClass } from './vncViewer';
 
 export type ConnectionStage = 'session' | 'viewer' | 'connecting' | 'live';
 export type TimingMark = 'session' | 'viewer' | 'connect' | 'frame';
@@ -103,6 +103,7 @@ export function startConnection(opts: ConnectionOptions): ConnectionRun {
         wsProtocols: [bearerSubprotocol(token)],
       });
       created.scaleViewport = true;
+      nameSurface(screen);
       viewer = created;
       // events of a viewer that a retry has replaced are old news
       created.addEventListener('connect', () => {

@@ -30,3 +30,16 @@ export const loadVncViewer: () => Promise<VncViewerClass> = sharedLoader(() =>
 export function findSurface(screen: HTMLElement | null): HTMLCanvasElement | null {
   return screen?.querySelector('canvas') ?? null;
 }
+
+/** What a screen reader calls the drawing surface. */
+export const SURFACE_LABEL = 'صفحهٔ رایانهٔ همکار';
+
+/** Names the surface the client has just drawn into its element (it comes without a name). */
+export function nameSurface(screen: HTMLElement | null): void {
+  // a stand-in element of a test or a client without a surface has nothing to name
+  if (typeof screen?.querySelector !== 'function') return;
+  const surface = findSurface(screen);
+  if (!surface) return;
+  surface.setAttribute('role', 'img');
+  surface.setAttribute('aria-label', SURFACE_LABEL);
+}

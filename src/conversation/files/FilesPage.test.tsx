@@ -37,6 +37,26 @@ beforeEach(() => {
 });
 
 describe('FilesPage', () => {
+  it('every button of a row names the file it acts on, so two rows never sound alike', async () => {
+    client.listHomeFiles.mockResolvedValue(listing(entry('notes.txt'), entry('plan.pdf'), entry('docs', true)));
+    open();
+    await screen.findByTestId('files-download-notes.txt');
+    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label')).filter((n) => n?.includes('«'));
+    const iso = (n: string) => `\u2068${n}\u2069`;
+    expect(names).toEqual([
+      `دانلود «${iso('notes.txt')}»`,
+      `تغییر نام «${iso('notes.txt')}»`,
+      `حذف «${iso('notes.txt')}»`,
+      `دانلود «${iso('plan.pdf')}»`,
+      `تغییر نام «${iso('plan.pdf')}»`,
+      `حذف «${iso('plan.pdf')}»`,
+      `تغییر نام «${iso('docs')}»`,
+      `حذف «${iso('docs')}»`,
+    ]);
+    // the short hint on hover stays as it was
+    expect(screen.getByTestId('files-download-plan.pdf')).toHaveAttribute('title', 'دانلود');
+  });
+
   it('renames an entry of the home folder to the plain name, without a leading "/"', async () => {
     client.listHomeFiles.mockResolvedValue(listing(entry('notes.txt')));
     open();

@@ -249,7 +249,7 @@ function HomeFolderView({ botId }: { botId: string }) {
                     type="button"
                     className="zv-btn zv-btn--ghost zv-btn--icon"
                     title={FILE_TEXTS.download}
-                    aria-label={FILE_TEXTS.download}
+                    aria-label={FILE_TEXTS.downloadOf(isolateText(entry.name))}
                     data-testid={`files-download-${entry.name}`}
                     onClick={() => download(entry)}
                   >
@@ -260,7 +260,7 @@ function HomeFolderView({ botId }: { botId: string }) {
                   type="button"
                   className="zv-btn zv-btn--ghost zv-btn--icon"
                   title={FILE_TEXTS.rename}
-                  aria-label={FILE_TEXTS.rename}
+                  aria-label={FILE_TEXTS.renameOf(isolateText(entry.name))}
                   data-testid={`files-rename-${entry.name}`}
                   onClick={() => void rename(entry)}
                 >
@@ -270,7 +270,7 @@ function HomeFolderView({ botId }: { botId: string }) {
                   type="button"
                   className="zv-btn zv-btn--ghost zv-btn--icon"
                   title={FILE_TEXTS.delete}
-                  aria-label={FILE_TEXTS.delete}
+                  aria-label={FILE_TEXTS.deleteOf(isolateText(entry.name))}
                   data-testid={`files-delete-${entry.name}`}
                   onClick={() => void remove(entry)}
                 >

@@ -5,7 +5,7 @@ import { Download, Search } from 'lucide-react';
 import type { RecentFile } from '../../core/api';
 import { formatDateTime } from '../../core/i18n';
 import { useSessionStore } from '../../core/session';
-import { BidiText, formatFileSize, showToast } from '../../shell/kit';
+import { BidiText, formatFileSize, isolateText, showToast } from '../../shell/kit';
 import { downloadHomeFile } from './downloadHomeFile';
 import { FILE_TEXTS } from './fileTexts';
 import { filterRecent } from './listing';
@@ -80,7 +80,7 @@ export function MyFilesPage() {
                   type="button"
                   className="zv-btn zv-btn--ghost zv-btn--icon"
                   title={FILE_TEXTS.download}
-                  aria-label={FILE_TEXTS.download}
+                  aria-label={FILE_TEXTS.downloadOf(isolateText(file.path))}
                   onClick={() => download(file)}
                 >
                   <Download size={16} aria-hidden />

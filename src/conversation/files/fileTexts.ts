@@ -19,6 +19,10 @@ export const FILE_TEXTS = {
   download: 'دانلود',
   rename: 'تغییر نام',
   delete: 'حذف',
+  /** The names of one row's buttons: each says which file it acts on. */
+  downloadOf: (name: string) => `دانلود «${name}»`,
+  renameOf: (name: string) => `تغییر نام «${name}»`,
+  deleteOf: (name: string) => `حذف «${name}»`,
   upload: 'بارگذاری فایل',
   uploading: 'در حال بارگذاری…',
   tooLarge: (name: string, limit: string) => `«${name}» بزرگ‌تر از ${limit} است.`,

@@ -19,9 +19,16 @@ describe('WorkingIndicator', () => {
 
   it('an explicit status replaces the derived text, and waiting says so', () => {
     const { rerender } = render(<WorkingIndicator status="اتصال قطع شد" />);
-    expect(screen.getByRole('status').textContent).toBe('اتصال قطع شد…');
+    expect(screen.getByTestId('working-indicator').textContent).toBe('اتصال قطع شد…');
     rerender(<WorkingIndicator waiting />);
-    expect(screen.getByRole('status').textContent).toBe('منتظر تأیید شما…');
+    expect(screen.getByTestId('working-indicator').textContent).toBe('منتظر تأیید شما…');
+  });
+
+  it('is not a live region: neither its steps nor its ticking seconds are spoken', () => {
+    const { container } = render(<WorkingIndicator status="در حال کار" />);
+    act(() => vi.advanceTimersByTime(12_000));
+    expect(screen.getByTestId('working-elapsed')).toBeInTheDocument();
+    expect(container.querySelector('[aria-live], [role=status], [role=log], [role=alert]')).toBeNull();
   });
 
   it('elapsedText', () => {

@@ -29,7 +29,9 @@ export function WorkingIndicator({ step, waiting = false, compact = false, statu
   }, [text]);
   const seconds = elapsed.text === text ? elapsed.seconds : 0;
   return (
-    <div className={compact ? 'zv-working zv-working-compact' : 'zv-working'} role="status" aria-live="polite" data-testid="working-indicator">
+    // Shown, not spoken: a line that changes with every step and a count that ticks each second
+    // would talk over the answer. The chat announces the end of the run once, elsewhere.
+    <div className={compact ? 'zv-working zv-working-compact' : 'zv-working'} data-testid="working-indicator">
       <span className="zv-working-dots" aria-hidden="true">
         <i />
         <i />

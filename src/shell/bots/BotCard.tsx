@@ -2,7 +2,7 @@ import { MessageCircle, Settings } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import type { Bot } from '../../core/api';
-import { AgentAvatar, BidiText, botStatusKey, botStatusTextKey, type BotStatus } from '../kit';
+import { AgentAvatar, BidiText, botStatusKey, botStatusTextKey, isolateText, type BotStatus } from '../kit';
 import { BOTS_TEXTS } from './botsTexts';
 import { entryDelayMs } from './colleagueNames';
 import { personaSummary } from './personaSummary';
@@ -39,7 +39,7 @@ export function BotCard({ bot, index }: { bot: Bot; index: number }) {
           to={`/bots/${encodeURIComponent(bot.id)}/settings`}
           className="zv-btn zv-btn--ghost zv-btn--icon zv-bots-gear"
           data-testid={`bot-gear-${bot.id}`}
-          aria-label={gearLabel}
+          aria-label={BOTS_TEXTS.settingsOf(isolateText(bot.name))}
           title={gearLabel}
         >
           <Settings size={18} aria-hidden />
@@ -52,7 +52,7 @@ export function BotCard({ bot, index }: { bot: Bot; index: number }) {
       ) : (
         <p className="zv-bots-card-summary zv-muted">{BOTS_TEXTS.noRole}</p>
       )}
-      <Link to={`/bots/${encodeURIComponent(bot.id)}/chat`} className="zv-btn zv-btn--sm zv-bots-chat" data-testid={`bot-${bot.id}`}>
+      <Link to={`/bots/${encodeURIComponent(bot.id)}/chat`} className="zv-btn zv-btn--sm zv-bots-chat" data-testid={`bot-${bot.id}`} aria-label={BOTS_TEXTS.chatWith(isolateText(bot.name))}>
         <MessageCircle size={16} aria-hidden />
         {BOTS_TEXTS.chat}
       </Link>

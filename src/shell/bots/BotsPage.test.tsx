@@ -63,6 +63,9 @@ describe('the colleagues page', () => {
     expect(screen.getAllByTestId('bot-presence').map((e) => e.textContent)).toEqual(['در حال اجرا', 'مکث‌شده']);
     expect(screen.getByTestId('bot-gear-b1')).toHaveAttribute('href', '/bots/b1/settings');
     expect(screen.getByTestId('bot-gear-b1')).toHaveAttribute('title', 'تنظیمات پیشرفته');
+    // each card's links say whose chat and settings they open
+    expect(screen.getByTestId('bot-gear-b1').getAttribute('aria-label')).toMatch(/^تنظیمات پیشرفتهٔ «\u2068.+\u2069»$/);
+    expect(screen.getByTestId('bot-b1').getAttribute('aria-label')).toMatch(/^گفتگو با «\u2068.+\u2069»$/);
     expect(screen.getByTestId('bot-b2')).toHaveAttribute('href', '/bots/b2/chat');
     expect(cards[1].style.animationDelay).toBe('40ms');
   });

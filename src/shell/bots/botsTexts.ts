@@ -12,6 +12,9 @@ export const BOTS_TEXTS = {
   settings: 'تنظیمات پیشرفته',
   noRole: 'هنوز نقشی تعریف نشده؛ گفتگو را شروع کنید تا همکار بپرسد.',
   chat: 'گفتگو',
+  /** The names of a card's links: each says whose chat or settings it opens. */
+  chatWith: (name: string) => `گفتگو با «${name}»`,
+  settingsOf: (name: string) => `تنظیمات پیشرفتهٔ «${name}»`,
   emptyBefore: 'هنوز همکاری ندارید. یک نام بنویسید یا از ',
   emptyAfter: ' شروع کنید.',
   imported: 'همکار از فایل الگو ساخته شد.',

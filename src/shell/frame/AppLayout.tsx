@@ -1,14 +1,17 @@
 import { Menu, X } from 'lucide-react';
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { PageLoadingFallback } from '../../core/routing/PageLoadingFallback';
 import { RouteErrorBoundary } from '../../core/routing/RouteErrorBoundary';
 import './frame.css';
 import { NARROW_QUERY } from './frameModel';
+import { focusScreen } from './screenFocus';
+import { MAIN_ID, SKIP_TO_MAIN, SkipLink, SkipLinkSlot } from './skipLinks';
 import { SessionIndicator } from './SessionIndicator';
 import { Sidebar } from './sidebar/Sidebar';
 import { ThemeToggle } from './ThemeToggle';
 import { useFrameUpkeep } from './useFrameUpkeep';
+import { useScreenFocus } from './useScreenFocus';
 
 const narrowQuery = () => (typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(NARROW_QUERY) : null);
 const subscribeNarrow = (onChange: () => void) => {
@@ -24,6 +27,9 @@ export function AppLayout() {
   const narrow = useSyncExternalStore(subscribeNarrow, readNarrow, () => false);
   const [drawer, setDrawer] = useState(false);
   useFrameUpkeep(location.pathname);
+  const mainRef = useRef<HTMLElement>(null);
+  useScreenFocus(mainRef, location.pathname);
+  const [skipSlot, setSkipSlot] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
     setDrawer(false);
@@ -39,39 +45,46 @@ export function AppLayout() {
   }, [drawer]);
 
   return (
-    <div className={narrow ? 'zv-app-frame zv-app-frame--narrow' : 'zv-app-frame'}>
-      <SessionIndicator />
-      {narrow ? (
-        <header className="zv-frame-header">
-          <button type="button" className="zv-btn zv-btn--icon zv-btn--ghost" aria-label="فهرست همکارها" data-testid="open-drawer" onClick={() => setDrawer(true)}>
-            <Menu size={20} aria-hidden="true" />
-          </button>
-          <strong className="zv-frame-header__name">زلورین</strong>
-          <ThemeToggle />
-        </header>
-      ) : (
-        <aside className="zv-frame-side">
-          <Sidebar />
-        </aside>
-      )}
-      {narrow && drawer ? (
-        <div className="zv-drawer" role="dialog" aria-modal="true" aria-label="فهرست همکارها">
-          <button type="button" className="zv-drawer__backdrop" aria-label="بستن" onClick={() => setDrawer(false)} />
-          <div className="zv-drawer__panel">
-            <button type="button" className="zv-btn zv-btn--icon zv-btn--ghost zv-drawer__close" aria-label="بستن" onClick={() => setDrawer(false)}>
-              <X size={18} aria-hidden="true" />
-            </button>
-            <Sidebar onPick={() => setDrawer(false)} />
-          </div>
+    <SkipLinkSlot.Provider value={skipSlot}>
+      <div className={narrow ? 'zv-app-frame zv-app-frame--narrow' : 'zv-app-frame'}>
+        <div className="zv-skip-links" ref={setSkipSlot} data-testid="skip-links">
+          <SkipLink target={MAIN_ID} testId="skip-to-main" onFollow={focusScreen}>
+            {SKIP_TO_MAIN}
+          </SkipLink>
         </div>
-      ) : null}
-      <main className="zv-main">
-        <RouteErrorBoundary resetKey={location.pathname}>
-          <Suspense fallback={<PageLoadingFallback />}>
-            <Outlet />
-          </Suspense>
-        </RouteErrorBoundary>
-      </main>
-    </div>
+        <SessionIndicator />
+        {narrow ? (
+          <header className="zv-frame-header">
+            <button type="button" className="zv-btn zv-btn--icon zv-btn--ghost" aria-label="فهرست همکارها" data-testid="open-drawer" onClick={() => setDrawer(true)}>
+              <Menu size={20} aria-hidden="true" />
+            </button>
+            <strong className="zv-frame-header__name">زلورین</strong>
+            <ThemeToggle />
+          </header>
+        ) : (
+          <aside className="zv-frame-side">
+            <Sidebar />
+          </aside>
+        )}
+        {narrow && drawer ? (
+          <div className="zv-drawer" role="dialog" aria-modal="true" aria-label="فهرست همکارها">
+            <button type="button" className="zv-drawer__backdrop" aria-label="بستن" onClick={() => setDrawer(false)} />
+            <div className="zv-drawer__panel">
+              <button type="button" className="zv-btn zv-btn--icon zv-btn--ghost zv-drawer__close" aria-label="بستن" onClick={() => setDrawer(false)}>
+                <X size={18} aria-hidden="true" />
+              </button>
+              <Sidebar onPick={() => setDrawer(false)} />
+            </div>
+          </div>
+        ) : null}
+        <main className="zv-main" id={MAIN_ID} ref={mainRef}>
+          <RouteErrorBoundary resetKey={location.pathname}>
+            <Suspense fallback={<PageLoadingFallback />}>
+              <Outlet />
+            </Suspense>
+          </RouteErrorBoundary>
+        </main>
+      </div>
+    </SkipLinkSlot.Provider>
   );
 }

@@ -19,3 +19,4 @@ export { formatFileSize } from './text/fileSize';
 export { useCurrentProfile, currentProfile } from './profile/useCurrentProfile';
 export { PROFILE_CHANGED_EVENT, broadcastProfileChanged, watchProfile, type ProfileSource } from './profile/watchProfile';
 export { KIT_TEXTS } from './texts';
+export { REDUCED_MOTION_QUERY, prefersReducedMotion, scrollBehavior, scrollBoxTo, scrollIntoViewGently } from './motion/scrollMotion';

@@ -14,6 +14,15 @@ afterEach(() => {
 
 const j = (o: unknown) => JSON.stringify(o);
 
+function rerenderWith(view: ReturnType<typeof setup>['view'], ops: ApprovalOps, approval: MessageApproval) {
+  const client = { listPairedDevices: vi.fn(), computerSnapshotUrl: vi.fn() } as unknown as ApprovalBoxClient;
+  view.rerender(
+    <MemoryRouter>
+      <ApprovalBox messageId="m1" approval={approval} botId="b1" client={client} editText={undefined} onEditText={() => undefined} ops={ops} />
+    </MemoryRouter>,
+  );
+}
+
 function setup(tool: string, args: string, opts: { state?: MessageApproval['state']; armed?: boolean; online?: () => Promise<boolean>; continuing?: boolean } = {}) {
   const approval: MessageApproval = { id: 'ap1', tool, args, state: opts.state ?? 'pending' };
   const ops = { decideInChat: vi.fn(), answerQuestion: vi.fn(), fireArmedDecision: vi.fn(), reportDeviceStatus: vi.fn() } satisfies ApprovalOps;
@@ -31,6 +40,59 @@ function setup(tool: string, args: string, opts: { state?: MessageApproval['stat
 }
 
 describe('ApprovalBox', () => {
+  it('a tool approval is a region named by its title, its answers a group under it', () => {
+    setup('web_fetch', j({ url: 'https://e.com' }));
+    const region = screen.getByRole('region');
+    expect(region).toBe(screen.getByTestId('approval-box'));
+    expect(region).toHaveAccessibleName(/^همکار می‌خواهد این ابزار را اجرا کند: «.+»$/);
+    const answers = screen.getByTestId('approval-actions');
+    expect(answers).toHaveAttribute('role', 'group');
+    expect(answers.getAttribute('aria-labelledby')).toBe(region.getAttribute('aria-labelledby'));
+    expect(answers).toContainElement(screen.getByTestId('approve-btn'));
+  });
+
+  it('the account link in the hint says it opens a new window', () => {
+    setup('mail_send', j({ to: 'a@x.com', subject: 'S', body: 'B' }));
+    const link = screen.getByTestId('account-connect-btn');
+    expect(link).toHaveAttribute('target', '_blank');
+    expect(link).toHaveAccessibleName('اتصال حساب (در پنجرهٔ تازه باز می‌شود)');
+  });
+
+  it('a question is one region named by the question, its choices grouped under it (no region around a region)', () => {
+    setup('ask_user', j({ question: 'کدام شهر؟', options: ['تهران', 'شیراز'] }));
+    const regions = screen.getAllByRole('region');
+    expect(regions).toEqual([screen.getByTestId('question-card')]);
+    expect(regions[0]).toHaveAccessibleName('کدام شهر؟');
+    const group = screen.getByRole('group', { name: 'کدام شهر؟' });
+    expect(group).toContainElement(screen.getByTestId('question-option-0'));
+    expect(group).toContainElement(screen.getByTestId('question-option-1'));
+  });
+
+  it.each([
+    ['approving', 'web_fetch', j({ url: 'https://e.com' }), 'approve-btn', 'approved', 'approval-decided'],
+    ['rejecting', 'web_fetch', j({ url: 'https://e.com' }), 'reject-btn', 'rejected', 'approval-decided'],
+    ['answering', 'ask_user', j({ question: 'کدام؟', options: ['این'] }), 'question-option-0', 'approved', 'question-asked'],
+  ] as const)('after %s by keyboard, focus stays in the box and lands on what was decided', (_name, tool, args, button, decided, landing) => {
+    const { view, ops, approval } = setup(tool, args);
+    screen.getByTestId(button).focus();
+    fireEvent.click(screen.getByTestId(button));
+    rerenderWith(view, ops, { ...approval, state: 'deciding' });
+    expect(document.activeElement).not.toBe(document.body);
+    expect(screen.getByTestId('approval-box')).toContainElement(document.activeElement as HTMLElement);
+    rerenderWith(view, ops, { ...approval, state: decided });
+    expect(document.activeElement).toBe(screen.getByTestId(landing));
+  });
+
+  it('a decision made elsewhere does not pull the keyboard into the box', () => {
+    const { view, ops, approval } = setup('web_fetch', j({ url: 'https://e.com' }));
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    rerenderWith(view, ops, { ...approval, state: 'approved' });
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+
   it('ask_user: no heading, no hint, no argument list, the ordinary frame', () => {
     setup('ask_user', j({ question: 'چرا؟' }));
     const box = screen.getByTestId('approval-box');

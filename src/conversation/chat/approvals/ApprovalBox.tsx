@@ -2,6 +2,7 @@
 // wants to do, the access it needs, a preview of the call, and the answer that fits the tool.
 // The box sends nothing itself but the reads of its previews; every answer goes to the chat's
 // decision operations.
+import { useId, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ApiClient } from '../../../core/api';
 import { BidiText, openPrompt } from '../../../shell/kit';
@@ -53,6 +54,19 @@ export function ApprovalBox({ messageId, approval, botId, client, armed, editTex
   const busy = state === 'deciding';
   const decide = (decision: Decision, opts?: DecisionOptions) => void ops.decideInChat(messageId, approval, decision, opts);
   const reject = () => decide('rejected');
+  const titleId = useId();
+  const boxRef = useRef<HTMLElement>(null);
+  const settledRef = useRef<HTMLDivElement>(null);
+  // The keyboard was in this box when its buttons went away (disabled while deciding, gone once
+  // decided): it stays in the box and lands on the line that says what happened, never on the page.
+  const keyboardInside = useRef(false);
+  useLayoutEffect(() => {
+    if (!keyboardInside.current) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && !boxRef.current?.contains(active)) return;
+    if (!open) settledRef.current?.focus();
+    else if (busy) boxRef.current?.focus();
+  }, [open, busy]);
 
   const editSettings = async () => {
     const text = await openPrompt({
@@ -86,7 +100,7 @@ export function ApprovalBox({ messageId, approval, botId, client, armed, editTex
         return <TakeoverCard botId={botId} client={client} info={parseTakeoverArgs(args)} busy={busy} onDone={() => decide('approved')} onReject={reject} />;
       case 'actions':
         return (
-          <div className="zv-approval-actions" data-testid="approval-actions">
+          <div className="zv-approval-actions" data-testid="approval-actions" role="group" aria-labelledby={titleId}>
             <button
               type="button"
               className="zv-btn zv-btn--primary"
@@ -118,15 +132,33 @@ export function ApprovalBox({ messageId, approval, botId, client, armed, editTex
   // An answered question keeps showing what was asked; the answer stands below as the user's message.
   const asked = view.card === 'question' && !open ? askedQuestion(args) : '';
 
+  // A box with a title is a region named by it; a question's card is the region itself.
+  const Frame = view.heading ? 'section' : 'div';
   return (
-    <div className={`zv-approval-box zv-approval-box--${view.frame}`} data-testid="approval-box" data-approval-state={state}>
+    <Frame
+      ref={(el: HTMLElement | null) => {
+        boxRef.current = el;
+      }}
+      className={`zv-approval-box zv-approval-box--${view.frame}`}
+      data-testid="approval-box"
+      data-approval-state={state}
+      aria-labelledby={view.heading ? titleId : undefined}
+      tabIndex={-1}
+      onFocus={() => {
+        keyboardInside.current = true;
+      }}
+      onBlur={(e) => {
+        // leaving for another place on the page; a blur to nowhere is a button that went away
+        if (e.relatedTarget && !e.currentTarget.contains(e.relatedTarget)) keyboardInside.current = false;
+      }}
+    >
       {view.heading?.kind === 'expand' && (
-        <div className="zv-approval-title" data-testid="expand-access-title">
+        <div className="zv-approval-title" data-testid="expand-access-title" id={titleId}>
           گسترش دسترسی همکار
         </div>
       )}
       {view.heading?.kind === 'tool' && (
-        <div className="zv-approval-title">
+        <div className="zv-approval-title" id={titleId}>
           {t('approvalTitle')} «<BidiText text={toolLabel(tool)} />»
         </div>
       )}
@@ -148,17 +180,17 @@ export function ApprovalBox({ messageId, approval, botId, client, armed, editTex
         </div>
       )}
       {asked && (
-        <div className="zv-question-asked zv-pre-line" data-testid="question-asked" dir="auto">
+        <div className="zv-question-asked zv-pre-line" data-testid="question-asked" dir="auto" ref={!open && state === 'approved' ? settledRef : undefined} tabIndex={-1}>
           {asked}
         </div>
       )}
       {open ? (
         card()
       ) : state === 'approved' && asked ? null : (
-        <div className="zv-muted zv-approval-decided" data-testid="approval-decided">
+        <div className="zv-muted zv-approval-decided" data-testid="approval-decided" ref={settledRef} tabIndex={-1}>
           {decidedLine}
         </div>
       )}
-    </div>
+    </Frame>
   );
 }

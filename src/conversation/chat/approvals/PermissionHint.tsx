@@ -81,7 +81,13 @@ export function PermissionHint({ client, tool, pending, armed, onDeviceStatus, o
       {isAccountTool(tool) && pending && (
         <div className="zv-account-connect" data-testid="account-connect">
           اگر حساب این سرویس هنوز وصل نیست:{' '}
-          <a href="/account?tab=connections" target="_blank" rel="noopener noreferrer" data-testid="account-connect-btn">
+          <a
+            href="/account?tab=connections"
+            target="_blank"
+            rel="noopener noreferrer"
+            data-testid="account-connect-btn"
+            aria-label="اتصال حساب (در پنجرهٔ تازه باز می‌شود)"
+          >
             اتصال حساب
           </a>{' '}
           بعد از اتصال «یک‌بار» یا «همیشه» را بزنید تا همان کار دوباره اجرا شود.

@@ -1,5 +1,5 @@
 // A colleague's question with choices, an own answer, or several steps.
-import { useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HelpCircle } from 'lucide-react';
 import { toPersianDigits } from '../../../shell/kit';
@@ -28,6 +28,8 @@ export function QuestionCard({ args, busy, onAnswer, onDismiss }: QuestionCardPr
   const [ownActive, setOwnActive] = useState(false);
   const [done, setDone] = useState<StepAnswer[]>([]);
   const inputRef = useRef<HTMLInputElement>(null);
+  const questionId = useId();
+  const modeId = useId();
 
   if (!parsed) return null;
   const steps = parsed.steps;
@@ -69,15 +71,16 @@ export function QuestionCard({ args, busy, onAnswer, onDismiss }: QuestionCardPr
   };
 
   return (
-    <div className="zv-question-card" data-testid="question-card" dir="rtl">
+    // a region named by its question; the choices are a group under the same question
+    <section className="zv-question-card" data-testid="question-card" dir="rtl" aria-labelledby={questionId}>
       <div className="zv-question-head">
         <HelpCircle size={16} aria-hidden />
-        <span data-testid="question-text" dir="auto">
+        <span data-testid="question-text" dir="auto" id={questionId}>
           {step.question}
         </span>
       </div>
       {hasReal && (
-        <div className="zv-muted zv-small" data-testid="question-mode">
+        <div className="zv-muted zv-small" data-testid="question-mode" id={modeId}>
           {step.multi ? t('questionMulti') : t('questionSingle')}
         </div>
       )}
@@ -86,7 +89,7 @@ export function QuestionCard({ args, busy, onAnswer, onDismiss }: QuestionCardPr
           {t('questionStep', { i: toPersianDigits(String(index + 1)), n: toPersianDigits(String(steps.length)) })}
         </div>
       )}
-      <div className="zv-question-options">
+      <div className="zv-question-options" role="group" aria-labelledby={questionId} aria-describedby={hasReal ? modeId : undefined}>
         {step.options.map((opt, i) => {
           const pressed = opt.own ? ownActive : chosen.includes(opt.value);
           const testId = opt.own ? (hasReal ? 'question-other' : 'question-own') : `question-option-${i}`;
@@ -143,6 +146,6 @@ export function QuestionCard({ args, busy, onAnswer, onDismiss }: QuestionCardPr
         </button>
       </div>
       <div className="zv-muted zv-small">{t('questionHint')}</div>
-    </div>
+    </section>
   );
 }

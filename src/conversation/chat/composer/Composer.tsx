@@ -10,6 +10,7 @@ import { ATTACH_ACCEPT, COMPOSER_TEXTS, INPUT_MAX_PX } from './composerTexts';
 import { PendingFiles } from './PendingFiles';
 import { openQuestion, showsStop } from './submitRouting';
 import type { ComposerModel } from './useComposer';
+import { COMPOSER_INPUT_ID } from './composerAnchor';
 import './composer.css';
 
 export interface ComposerProps {
@@ -89,6 +90,7 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
       )}
       <textarea
         ref={inputRef}
+        id={COMPOSER_INPUT_ID}
         className="zv-input zv-composer-input"
         data-testid="chat-input"
         rows={2}

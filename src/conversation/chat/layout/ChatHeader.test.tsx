@@ -41,14 +41,21 @@ describe('ChatHeader', () => {
   });
 
   it.each([
-    [false, '_blank', 'noopener noreferrer'],
-    [true, null, null],
-  ])('in an app shell %s the desktop link has target %s', (inAppShell, target, rel) => {
+    [false, '_blank', 'noopener noreferrer', 'نمایش دسکتاپ (در پنجرهٔ تازه باز می‌شود)'],
+    [true, null, null, 'نمایش دسکتاپ'],
+  ])('in an app shell %s the desktop link has target %s and says where it opens', (inAppShell, target, rel, name) => {
     mount({ inAppShell });
     const link = screen.getByTestId('chat-desktop');
     expect(link).toHaveAttribute('href', '/bots/b1/desktop');
     expect(link.getAttribute('target')).toBe(target);
     expect(link.getAttribute('rel')).toBe(rel);
+    expect(link).toHaveAccessibleName(name);
+  });
+
+  it('the avatar beside the name is not read', () => {
+    mount();
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveAccessibleName('Sara');
   });
 
   it('pressing or hovering the desktop link opens the session ahead', () => {

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import type { Bot } from '../../../core/api';
 import { AgentAvatar, BidiText } from '../../../shell/kit';
-import { desktopLinkTarget, headerActions, type HeaderAction } from './headerActions';
+import { DESKTOP_NEW_WINDOW, desktopLinkTarget, headerActions, type HeaderAction } from './headerActions';
 
 export interface ChatHeaderProps {
   botId: string;
@@ -53,12 +53,15 @@ export function ChatHeader({ botId, bot, inAppShell, onPrefetchDesktop, onCopy, 
             );
           }
           if (a.href && a.id === 'desktop') {
+            const target = desktopLinkTarget(inAppShell);
             return (
               <Link
                 key={a.id}
                 className="zv-btn zv-btn--sm zv-btn--ghost"
                 to={a.href}
-                {...desktopLinkTarget(inAppShell)}
+                {...target}
+                // the name starts with the visible words and says when a window of its own opens
+                aria-label={target.target === '_blank' ? `${text(a)} ${DESKTOP_NEW_WINDOW}` : undefined}
                 data-testid={a.testId}
                 onPointerDown={onPrefetchDesktop}
                 onMouseEnter={onPrefetchDesktop}

@@ -2,7 +2,7 @@
 import { Archive, Copy, EyeOff } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import type { Thread } from '../../../core/api';
-import { BidiText } from '../../../shell/kit';
+import { BidiText, isolateText } from '../../../shell/kit';
 import { threadTitle } from './threadTitle';
 
 export interface ThreadListProps {
@@ -24,6 +24,8 @@ export function ThreadList({ threads, currentId, onSwitch, onCopy, copying, onHi
       <ul className="zv-chat-threads">
         {threads.map((th) => {
           const current = th.id === currentId;
+          // each row's buttons say which conversation they act on
+          const of = (label: string) => `${label} «${isolateText(threadTitle(th.title))}»`;
           return (
             <li key={th.id} className={`zv-chat-thread${current ? ' zv-chat-thread--current' : ''}`}>
               <button
@@ -41,21 +43,21 @@ export function ThreadList({ threads, currentId, onSwitch, onCopy, copying, onHi
                 type="button"
                 className="zv-btn zv-btn--sm zv-btn--ghost zv-btn--icon"
                 title={t('copyConversation')}
-                aria-label={t('copyConversation')}
+                aria-label={of(t('copyConversation'))}
                 disabled={copying?.has(th.id) ?? false}
                 aria-busy={copying?.has(th.id) ? 'true' : undefined}
                 onClick={() => onCopy(th.id)}
               >
                 <Copy size={14} aria-hidden="true" />
               </button>
-              <button type="button" className="zv-btn zv-btn--sm zv-btn--ghost zv-btn--icon" title={t('hide')} aria-label={t('hide')} data-testid={`thread-hide-${th.id}`} onClick={() => onHide(th.id)}>
+              <button type="button" className="zv-btn zv-btn--sm zv-btn--ghost zv-btn--icon" title={t('hide')} aria-label={of(t('hide'))} data-testid={`thread-hide-${th.id}`} onClick={() => onHide(th.id)}>
                 <EyeOff size={14} aria-hidden="true" />
               </button>
               <button
                 type="button"
                 className="zv-btn zv-btn--sm zv-btn--ghost zv-btn--icon"
                 title={t('deleteConversation')}
-                aria-label={t('deleteConversation')}
+                aria-label={of(t('deleteConversation'))}
                 data-testid={`thread-delete-${th.id}`}
                 onClick={() => onArchive(th.id)}
               >

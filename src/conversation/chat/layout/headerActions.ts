@@ -13,6 +13,9 @@ export interface LinkTarget {
   rel?: string;
 }
 
+/** Said after the desktop link's text where the link opens a window of its own. */
+export const DESKTOP_NEW_WINDOW = '(در پنجرهٔ تازه باز می‌شود)';
+
 /** A browser opens the desktop beside the chat, with no way back into this page's window. */
 export function desktopLinkTarget(inAppShell: boolean): LinkTarget {
   return inAppShell ? {} : { target: '_blank', rel: 'noopener noreferrer' };

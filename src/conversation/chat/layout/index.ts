@@ -14,3 +14,4 @@ export { isInAppShell } from './headerActions';
 export { threadTitle } from './threadTitle';
 export { useWideChat, WIDE_CHAT_QUERY } from './useWideChat';
 export { colleagueUnavailable, conversationUnavailable } from './availability';
+export { useRunAnnouncement, type SaidLine } from './useRunAnnouncement';

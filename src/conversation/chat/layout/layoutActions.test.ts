@@ -7,6 +7,7 @@ import {
   archiveChatThread,
   copyAgent,
   copyChatThread,
+  AGENT_HIDDEN,
   hideAgent,
   hideChatThread,
   togglePause,
@@ -113,8 +114,18 @@ describe('header actions', () => {
     botId: 'b1',
     navigate: vi.fn(),
     confirmCopy: vi.fn(async () => confirmed),
+    announce: vi.fn(),
   });
   const fail = () => vi.fn(async () => Promise.reject(new Error('x')));
+
+  it.each([
+    ['a hidden colleague', {}, [AGENT_HIDDEN]],
+    ['a hide the server refused', { hideBot: fail() }, []],
+  ] as const)('%s: the status line says only what happened', async (_name, over, said) => {
+    const d = deps(over);
+    await hideAgent(d);
+    expect(d.announce.mock.calls.map((c) => c[0])).toEqual(said);
+  });
 
   it.each([
     ['copy', copyAgent, {}, '/bots/copy%201/chat'],

@@ -86,7 +86,11 @@ export interface HeaderDeps {
   navigate(to: string): void;
   /** Asks the user before a copy is made. */
   confirmCopy(): Promise<boolean>;
+  /** A short status line, read out politely; the page that follows takes the keyboard. */
+  announce?(text: string): void;
 }
+
+export const AGENT_HIDDEN = 'همکار پنهان شد؛ از «نمایش همکارهای پنهان» در نوار کناری برمی‌گردد.';
 
 const chatOf = (id: string) => `/bots/${encodeURIComponent(id)}/chat`;
 
@@ -104,7 +108,9 @@ export async function copyAgent(deps: HeaderDeps): Promise<void> {
 export async function hideAgent(deps: HeaderDeps): Promise<void> {
   try {
     await deps.client.hideBot(deps.botId);
+    // its chat is gone from the sidebar: the colleagues page opens (its heading takes the focus)
     deps.navigate('/bots');
+    deps.announce?.(AGENT_HIDDEN);
   } catch {
     // nothing changes
   }

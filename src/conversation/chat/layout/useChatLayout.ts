@@ -75,6 +75,7 @@ export function useChatLayout({ botId, state, client, switchThread, navigate }: 
       botId,
       navigate,
       confirmCopy: () => openConfirm({ title: COPY_AGENT_CONFIRM.title, body: COPY_AGENT_CONFIRM.body, confirmLabel: COPY_AGENT_CONFIRM.confirmLabel }),
+      announce: (text: string) => showToast(text, 'ok'),
     };
     const rows = { client, botId, removeThread: (id: string) => setThreads(withoutThread(live.current.threads, id)) };
     return {

@@ -126,6 +126,15 @@ describe('the profile menu', () => {
     expect(screen.queryByTestId('profile-menu')).toBeNull();
   });
 
+  it('Escape from inside the panel brings the keyboard back to the button', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('profile-button'));
+    screen.getByTestId('profile-menu-settings').focus();
+    fireEvent.keyDown(document.activeElement ?? document, { key: 'Escape' });
+    expect(screen.queryByTestId('profile-menu')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByTestId('profile-button'));
+  });
+
   it('shows the quota with the plan name, low below 15 %', async () => {
     await open();
     fireEvent.click(screen.getByTestId('profile-button'));

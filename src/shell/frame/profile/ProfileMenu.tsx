@@ -19,6 +19,7 @@ export function ProfileMenu() {
   const update = useUpdateStore();
   const [open, setOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   const language = i18n.language ?? 'fa';
   const digits = (text: string) => (language.startsWith('fa') ? toPersianDigits(text) : text);
 
@@ -40,7 +41,10 @@ export function ProfileMenu() {
       if (rootRef.current && e.target instanceof Node && !rootRef.current.contains(e.target)) setOpen(false);
     };
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false);
+      if (e.key !== 'Escape') return;
+      setOpen(false);
+      // the panel's items vanish with it: the keyboard goes back to the button that opened it
+      buttonRef.current?.focus();
     };
     document.addEventListener('mousedown', onDown);
     document.addEventListener('keydown', onKey);
@@ -70,6 +74,7 @@ export function ProfileMenu() {
     <div className="zv-profile" ref={rootRef}>
       <button
         type="button"
+        ref={buttonRef}
         className="zv-profile__button"
         data-testid="profile-button"
         aria-expanded={open}

@@ -104,6 +104,13 @@ describe('the colleague area', () => {
     expect(data.reload).toHaveBeenCalled();
   });
 
+  it('each section picker of the sort editor is named for its colleague', () => {
+    open({ colleagues: [bot('b1', { name: 'Sara' }), bot('b2', { name: 'امید' })] });
+    fireEvent.click(screen.getByTestId('edit-sections'));
+    expect(screen.getAllByRole('combobox').map((c) => c.getAttribute('aria-label'))).toEqual(['بخش «\u2068Sara\u2069»', 'بخش «\u2068امید\u2069»']);
+    expect(screen.getByRole('combobox', { name: /Sara/ })).toBe(screen.getByTestId('section-select-b1'));
+  });
+
   it('the hidden list says when there are none, also after a failed read', async () => {
     client.listBotsIncludingHidden.mockRejectedValueOnce(new Error('down'));
     open({ colleagues: [bot('b1')] });
@@ -118,6 +125,7 @@ describe('the colleague area', () => {
     await act(async () => fireEvent.click(screen.getByTestId('toggle-hidden-agents')));
     expect(screen.queryByTestId('unhide-b1')).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId('unhide-h1')));
+    expect(screen.getByTestId('unhide-h1')).toHaveAccessibleName(/^برگرداندن «.*»$/);
     expect(client.unhideBot).toHaveBeenCalledWith('h1');
     expect(data.reload).toHaveBeenCalled();
   });

@@ -5,7 +5,16 @@ import { AgentAvatar, BidiText, openPrompt, showToast, toPersianDigits } from '.
 import { AgentList } from './AgentList';
 import { HiddenAgents } from './HiddenAgents';
 import { moveToSection } from './sidebarActions';
-import { DEFAULT_GROUP_NAME, NEW_SECTION_VALUE, groupColleagues, groupKey, readCollapsed, sectionChoices, toggleCollapsed } from './sidebarModel';
+import {
+  DEFAULT_GROUP_NAME,
+  NEW_SECTION_VALUE,
+  groupColleagues,
+  groupKey,
+  readCollapsed,
+  sectionChoices,
+  sectionPickerLabel,
+  toggleCollapsed,
+} from './sidebarModel';
 import type { SidebarData } from './useSidebarData';
 
 const local = (): Storage | null => {
@@ -60,6 +69,7 @@ export function ColleagueArea({ data, onPick }: { data: SidebarData; onPick?: ()
                 <select
                   className="zv-input zv-sections-editor__select"
                   data-testid={`section-select-${bot.id}`}
+                  aria-label={sectionPickerLabel(bot.name)}
                   value={sections[bot.id] ?? ''}
                   onChange={(e) => void move(bot.id, e.target.value)}
                 >

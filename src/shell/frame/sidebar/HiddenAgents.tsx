@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { Bot } from '../../../core/api';
 import { useSessionStore } from '../../../core/session';
 import { AgentAvatar, BidiText } from '../../kit';
+import { unhideLabel } from './sidebarModel';
 
 export function HiddenAgents({ onChanged }: { onChanged: () => void }) {
   const client = useSessionStore((s) => s.client);
@@ -44,7 +45,7 @@ export function HiddenAgents({ onChanged }: { onChanged: () => void }) {
               <li key={bot.id} className="zv-hidden-row">
                 <AgentAvatar avatar={bot.avatar} seed={bot.id} size={24} />
                 <BidiText text={bot.name} className="zv-hidden-name" />
-                <button type="button" className="zv-btn zv-btn--sm" data-testid={`unhide-${bot.id}`} onClick={() => void unhide(bot.id)}>
+                <button type="button" className="zv-btn zv-btn--sm" data-testid={`unhide-${bot.id}`} aria-label={unhideLabel(bot.name)} onClick={() => void unhide(bot.id)}>
                   برگرداندن
                 </button>
               </li>

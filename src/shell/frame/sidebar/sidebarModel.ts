@@ -1,5 +1,5 @@
 import type { Approval, Bot, BotSection } from '../../../core/api';
-import { codePointLength } from '../../kit';
+import { codePointLength, isolateText } from '../../kit';
 
 export const DEFAULT_GROUP_NAME = 'همکارهای من';
 /** Stored key of the default group in the collapsed map. */
@@ -120,4 +120,14 @@ export function creationLanguage(language: string): 'en' | 'ar' | 'fa' {
   if (language.startsWith('en')) return 'en';
   if (language.startsWith('ar')) return 'ar';
   return 'fa';
+}
+
+/** The name of one colleague's section picker in the sort editor: each picker says whose it is. */
+export function sectionPickerLabel(colleagueName: string): string {
+  return `بخش «${isolateText(colleagueName)}»`;
+}
+
+/** The name of the button that brings one hidden colleague back. */
+export function unhideLabel(colleagueName: string): string {
+  return `برگرداندن «${isolateText(colleagueName)}»`;
 }

@@ -10,16 +10,29 @@ function gradientRef(el: Element): string {
 }
 
 describe('AgentAvatar', () => {
-  it.each<[string | undefined, string, string, string]>([
-    ['gallery:tide', 'abc', 'gallery:tide', 'جزر و مد'],
-    ['gallery:nope', 'abc', 'gallery:spark', 'جرقه'],
-    [undefined, 'abc', 'gallery:spark', 'جرقه'],
-    [undefined, '', 'gallery:orbit', 'مدار'],
-  ])('avatar %s, seed %j draws %s', (avatar, seed, drawn, name) => {
+  it.each<[string | undefined, string, string]>([
+    ['gallery:tide', 'abc', 'gallery:tide'],
+    ['gallery:nope', 'abc', 'gallery:spark'],
+    [undefined, 'abc', 'gallery:spark'],
+    [undefined, '', 'gallery:orbit'],
+  ])('avatar %s, seed %j draws %s', (avatar, seed, drawn) => {
     render(<AgentAvatar avatar={avatar} seed={seed} />);
-    const img = screen.getByRole('img', { name });
-    expect(img).toHaveAttribute('data-testid', 'agent-avatar');
+    const img = screen.getByTestId('agent-avatar');
     expect(img).toHaveAttribute('data-avatar', drawn);
+  });
+
+  it('is decoration beside the name: hidden from readers, with no name of its own', () => {
+    render(
+      <button type="button">
+        <AgentAvatar avatar="gallery:leaf" seed="a" />
+        سارا
+      </button>,
+    );
+    const img = screen.getByTestId('agent-avatar');
+    expect(img).toHaveAttribute('aria-hidden', 'true');
+    expect(img).not.toHaveAttribute('aria-label');
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByRole('button')).toHaveAccessibleName('سارا');
   });
 
   it('draws a square of the given size over the 64 grid and never shrinks', () => {

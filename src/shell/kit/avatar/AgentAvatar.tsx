@@ -40,7 +40,8 @@ function GlyphShape({ part }: { part: GlyphPart }) {
   }
 }
 
-/** A colleague drawn as a gradient tile with a white glyph. */
+/** A colleague drawn as a gradient tile with a white glyph. It always stands beside the
+ *  colleague's name, so it is decoration: a reader hears the name, not the glyph's design. */
 export function AgentAvatar({ avatar, seed, size = 44, className }: AgentAvatarProps) {
   const design = pickAvatar(avatar, seed);
   // Each drawn avatar owns its gradient: a shared id would let one tile's gradient paint
@@ -48,8 +49,8 @@ export function AgentAvatar({ avatar, seed, size = 44, className }: AgentAvatarP
   const gradientId = `zv-avatar-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <svg
-      role="img"
-      aria-label={design.name}
+      aria-hidden="true"
+      focusable="false"
       data-testid="agent-avatar"
       data-avatar={design.id}
       className={className ? `zv-avatar ${className}` : 'zv-avatar'}

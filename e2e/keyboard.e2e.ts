@@ -1,0 +1,236 @@
+// The chat by keyboard alone and through the accessibility tree: sign in, skip the sidebar, open a
+// colleague, jump to the composer, send, approve and answer a question card, with the focused
+// element checked after every step; and what a screen reader is told while a run streams.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_USER, signedInPage, startApp, type App } from './harness';
+
+let app: App;
+const WAIT = { timeout: 20_000 };
+
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+const user = () => app.server.store.userByName('sara')!;
+const botNamed = (name: string) => app.server.store.botsOf(user().id).find((b) => b.name === name)!;
+
+interface Focused {
+  testId: string | null;
+  tag: string;
+  name: string;
+  text: string;
+}
+
+/** What has the keyboard now. */
+const focused = (page: Page): Promise<Focused> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      testId: el?.getAttribute('data-testid') ?? null,
+      tag: el?.tagName.toLowerCase() ?? '',
+      name: el?.getAttribute('aria-label') ?? '',
+      text: (el?.textContent ?? '').trim(),
+    };
+  });
+
+/** Presses Tab (or Shift+Tab) until `want` holds for the focused element; fails after `max` presses. */
+async function tabUntil(page: Page, want: (f: Focused) => boolean, key: 'Tab' | 'Shift+Tab' = 'Tab', max = 80): Promise<Focused> {
+  const seen: string[] = [];
+  for (let i = 0; i < max; i += 1) {
+    await page.keyboard.press(key);
+    const f = await focused(page);
+    if (want(f)) return f;
+    seen.push(f.testId ?? `${f.tag}:${f.name || f.text.slice(0, 20)}`);
+  }
+  throw new Error(`not reached by ${key}; went through ${seen.join(' | ')}`);
+}
+
+const LIVE = '[aria-live], [role=status], [role=log], [role=alert]';
+
+/** Records every line added to the chat's live regions from now on. */
+async function listenToLiveRegions(page: Page): Promise<void> {
+  await page.evaluate((live) => {
+    const w = window as unknown as { __said: string[] };
+    w.__said = [];
+    const page = document.querySelector('[data-testid=chat-page]')!;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const region = (r.target instanceof Element ? r.target : r.target.parentElement)?.closest(live);
+        if (!region) continue;
+        for (const n of r.addedNodes) if (n.textContent?.trim()) w.__said.push(n.textContent.trim());
+        if (r.type === 'characterData' && r.target.textContent?.trim()) w.__said.push(r.target.textContent.trim());
+      }
+    }).observe(page, { childList: true, subtree: true, characterData: true });
+  }, LIVE);
+}
+
+const said = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __said: string[] }).__said);
+
+/** Live regions of the chat, and whether any sits inside another. */
+const liveRegions = (page: Page) =>
+  page.evaluate((live) => {
+    const regions = [...document.querySelectorAll('[data-testid=chat-page] ' + live.split(', ').join(', [data-testid=chat-page] '))];
+    return { count: regions.length, nested: regions.filter((r) => r.parentElement?.closest(live)).length };
+  }, LIVE);
+
+const runEnded = (page: Page) => page.locator('[data-testid=chat-page][data-run-state=idle]').waitFor(WAIT);
+
+describe('the chat by keyboard alone', () => {
+  it('signs in, skips the sidebar, opens a colleague, sends, approves and answers a question', async () => {
+    const mina = botNamed('Mina');
+    const page = await app.newPage();
+    await page.goto(`${app.server.url}/login`);
+
+    // sign in
+    expect((await tabUntil(page, (f) => f.testId === 'username')).tag).toBe('input');
+    await page.keyboard.type(DEMO_USER.username);
+    expect((await tabUntil(page, (f) => f.testId === 'password')).tag).toBe('input');
+    await page.keyboard.type(DEMO_USER.password);
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/bots', WAIT);
+    await page.locator('[data-testid=bots-page] article').first().waitFor(WAIT);
+
+    // the first stop of the frame is the link past the sidebar; it lands on the screen's heading
+    const skip = await tabUntil(page, (f) => f.testId === 'skip-to-main');
+    expect(skip.text).toBe('رفتن به محتوای اصلی');
+    await page.keyboard.press('Enter');
+    let now = await focused(page);
+    expect(now.tag).toBe('h1');
+    expect(await page.evaluate(() => document.querySelector('main')!.contains(document.activeElement))).toBe(true);
+    expect(new URL(page.url()).pathname).toBe('/bots');
+
+    // the colleague's chat link names the colleague; opening it gives the keyboard to the chat's heading
+    const link = await tabUntil(page, (f) => f.testId === `bot-${mina.id}`);
+    expect(link.name).toBe('گفتگو با «\u2068Mina\u2069»');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
+    now = await focused(page);
+    expect(now.testId).toBe('chat-bot-name');
+    expect(now.tag).toBe('h1');
+
+    // back to the start of the page: the chat adds a skip link of its own, to the composer
+    const toComposer = await tabUntil(page, (f) => f.testId === 'skip-to-composer', 'Shift+Tab');
+    expect(toComposer.text).toBe('رفتن به کادر پیام');
+    await page.keyboard.press('Enter');
+    expect((await focused(page)).testId).toBe('chat-input');
+
+    // send a message that stops for an approval
+    await listenToLiveRegions(page);
+    await page.keyboard.type('برای رضا یک ایمیل یادآوری بفرست');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid=approval-box][data-approval-state=pending]').waitFor(WAIT);
+
+    // the arriving approval is a region named by its title, reached by keyboard
+    const region = page.getByRole('region', { name: /^همکار می‌خواهد این ابزار را اجرا کند: «.+»$/ });
+    expect(await region.count()).toBe(1);
+    const approve = await tabUntil(page, (f) => f.testId === 'approve-btn', 'Shift+Tab', 40);
+    expect(approve.text).toBe('یک\u200cبار');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid=approval-decided]').waitFor(WAIT);
+    // the buttons are gone; the keyboard stays on the line that says what was decided
+    expect((await focused(page)).testId).toBe('approval-decided');
+    await runEnded(page);
+    expect(await page.locator('[data-testid=run-announcement]').innerText()).toBe('پاسخ آماده است.');
+    // while it waited, once; at the end, once: nothing of the stream in between
+    expect(await said(page)).toEqual(['در انتظار تأیید شما', 'پاسخ آماده است.']);
+    expect((await focused(page)).testId).toBe('approval-decided');
+
+    // a question card: asked, reached and answered without the mouse
+    expect((await tabUntil(page, (f) => f.testId === 'chat-input')).tag).toBe('textarea');
+    await page.keyboard.type('لطفاً قبل از نوشتن بپرس');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid=question-card]').waitFor(WAIT);
+    const card = page.getByRole('region', { name: 'گزارش را به چه زبانی بنویسم؟' });
+    expect(await card.count()).toBe(1);
+    expect(await card.getByRole('group', { name: 'گزارش را به چه زبانی بنویسم؟' }).getByRole('button').count()).toBeGreaterThanOrEqual(2);
+    const option = await tabUntil(page, (f) => f.testId === 'question-option-0', 'Shift+Tab', 40);
+    expect(option.text).toContain('فارسی');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid=question-asked]').last().waitFor(WAIT);
+    const asked = await focused(page);
+    expect(asked.testId).toBe('question-asked');
+    expect(asked.text).toBe('گزارش را به چه زبانی بنویسم؟');
+    await runEnded(page);
+    expect((await said(page)).slice(2)).toEqual(['منتظر پاسخ شما', 'پاسخ آماده است.']);
+  });
+
+  it('the profile menu closes by Escape and gives the keyboard back to its button', async () => {
+    const page = await signedInPage(app);
+    await page.locator('[data-testid=profile-button]').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid=profile-menu]').waitFor();
+    await tabUntil(page, (f) => f.testId === 'profile-menu-settings');
+    await page.keyboard.press('Escape');
+    expect(await page.locator('[data-testid=profile-menu]').count()).toBe(0);
+    expect((await focused(page)).testId).toBe('profile-button');
+  });
+});
+
+describe('hiding a colleague by keyboard', () => {
+  it('lands on the colleagues page heading with a short status line', async () => {
+    const mina = botNamed('Mina');
+    const page = await signedInPage(app);
+    await page.goto(`${app.server.url}/bots/${mina.id}/chat`);
+    await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
+    await page.locator('[data-testid=chat-hide]').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/bots', WAIT);
+    await page.locator('[data-testid=bots-page] article').first().waitFor(WAIT);
+    await page.waitForFunction(() => document.activeElement?.tagName === 'H1', undefined, WAIT);
+    expect(await page.evaluate(() => document.querySelector('main')!.contains(document.activeElement))).toBe(true);
+    expect(await page.getByRole('status').filter({ hasText: 'همکار پنهان شد' }).innerText()).toContain('نمایش همکارهای پنهان');
+    expect(await page.locator(`[data-testid=agent-${mina.id}]`).count()).toBe(0);
+  });
+});
+
+describe('what a screen reader hears from the chat', () => {
+  it('while a run streams nothing is spoken; at its end one polite line; no live region sits in another', async () => {
+    const page = await signedInPage(app);
+    await page.goto(`${app.server.url}/bots/${botNamed('نگار').id}/chat`);
+    await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
+    await listenToLiveRegions(page);
+    await page.fill('[data-testid=chat-input]', 'یک کار طولانی انجام بده');
+    await page.click('[data-testid=chat-send]');
+    await page.locator('.zv-chat-status [data-testid=working-indicator]').waitFor(WAIT);
+    const streaming = await liveRegions(page);
+    expect(streaming.nested).toBe(0);
+    // the working line and its seconds are shown, not spoken
+    expect(await page.locator(`[data-testid=working-indicator]:is(${LIVE}), :is(${LIVE}) [data-testid=working-indicator]`).count()).toBe(0);
+    expect(await page.locator('[data-testid=run-announcement]').getAttribute('role')).toBe('status');
+    await runEnded(page);
+    expect(await said(page)).toEqual(['پاسخ آماده است.']);
+    expect((await liveRegions(page)).nested).toBe(0);
+    // the answer itself stays readable in the tree
+    expect(await page.getByRole('status').filter({ hasText: 'پاسخ آماده است.' }).count()).toBe(1);
+  });
+
+  it('an arriving approval: a region named by its title with its answers grouped under it, and the failure of a run said once', async () => {
+    const page = await signedInPage(app);
+    await page.goto(`${app.server.url}/bots/${botNamed('نگار').id}/chat`);
+    await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
+    await runEnded(page);
+    await listenToLiveRegions(page);
+    await page.fill('[data-testid=chat-input]', 'یک ایمیل پیگیری بفرست');
+    await page.click('[data-testid=chat-send]');
+    await page.locator('[data-testid=approval-box][data-approval-state=pending]').last().waitFor(WAIT);
+    const tree = await page.locator('[data-testid=approval-box][data-approval-state=pending]').last().ariaSnapshot();
+    // the card is a region named by its title; its three answers are a group under the same title
+    expect(tree).toMatch(/^- '?region "همکار می‌خواهد این ابزار را اجرا کند: «ارسال ایمیل»"/);
+    expect(tree).toMatch(/- '?group "همکار می‌خواهد این ابزار را اجرا کند: «ارسال ایمیل»"'?:\n\s+- button "یک‌بار"\n\s+- button "همیشه"\n\s+- button "رد"/);
+    expect(tree).not.toMatch(/img "/);
+    expect((await liveRegions(page)).nested).toBe(0);
+    expect(await said(page)).toEqual(['در انتظار تأیید شما']);
+
+    await page.click('[data-testid=reject-btn]');
+    await runEnded(page);
+    await page.fill('[data-testid=chat-input]', 'این بار خطا بده');
+    await page.click('[data-testid=chat-send]');
+    await page.locator('[data-testid=chat-page][data-run-state=streaming]').waitFor(WAIT);
+    await runEnded(page);
+    const lines = await said(page);
+    expect(lines.at(-1)).toBe('پاسخ نیامد: مدل زبانی در دسترس نبود؛ کمی بعد دوباره تلاش کنید.');
+    expect(lines.filter((l) => l.startsWith('پاسخ نیامد'))).toHaveLength(1);
+  });
+});
