@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { MessageAttachments } from '../../render/attachments/MessageAttachments';
 import type { FetchBlob } from '../../render/attachments/useBlobUrl';
 import { saveFile } from '../../render/attachments/attachmentKinds';
+import { showBidiControls } from '../../../shell/kit';
 import type { ArtifactEntry } from '../model/types';
 import { artifactCardParts } from './artifactCard';
 
@@ -23,7 +24,7 @@ export function ArtifactPanel({ artifacts, fetchBlob }: { artifacts: readonly Ar
                 {parts.attachment && <MessageAttachments items={[parts.attachment]} fetchBlob={fetchBlob} downloadLabel={t('download')} />}
                 {parts.video && <video className="zv-chat-artifact-media" src={a.src} controls preload="metadata" />}
                 <div className="zv-chat-artifact-label" dir="ltr">
-                  {a.label}
+                  {showBidiControls(a.label)}
                 </div>
                 {parts.downloadName !== null && a.src && <ArtifactDownload src={a.src} name={parts.downloadName} label={t('download')} />}
               </li>
