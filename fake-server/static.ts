@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pageHeaders, type SecuritySettings } from './http/securityHeaders';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,7 +17,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves the built client; unknown addresses get index.html so the client's router decides. */
-export async function serveStatic(dir: string, urlPath: string, res: ServerResponse): Promise<void> {
+export async function serveStatic(dir: string, urlPath: string, res: ServerResponse, security: SecuritySettings = {}): Promise<void> {
   const root = resolve(dir);
   let rel: string;
   try {
@@ -38,7 +39,7 @@ export async function serveStatic(dir: string, urlPath: string, res: ServerRespo
     const bytes = await readFile(file);
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, ...pageHeaders(urlPath, security) });
     res.end(bytes);
   } catch {
     res.writeHead(404, { 'Content-Type': 'text/plain' });
