@@ -42,6 +42,6 @@ describe('the headers a deployment copies', () => {
   });
 
   it('puts extra server origins into the served policy', () => {
-    expect(pageHeaders('/', { serverOrigins: ['https://api.example.com'] })['Content-Security-Policy']).toContain('connect-src \'self\' https://api.example.com wss://api.example.com');
+    expect(pageHeaders('/', { serverOrigins: ['https://api.example.com'] })['Content-Security-Policy']).toContain("connect-src 'self' blob: https://api.example.com wss://api.example.com");
   });
 });

@@ -32,7 +32,7 @@ describe('the host page policy', () => {
     const d = directives(appContentPolicy({ serverOrigins: ['https://api.zelvor.com', 'https://api.zelvor.com'], header: true }));
     expect(d.get('script-src')).toEqual(["'self'"]);
     expect(d.get('style-src')).toEqual(["'self'"]);
-    expect(d.get('connect-src')).toEqual(["'self'", 'https://api.zelvor.com', 'wss://api.zelvor.com']);
+    expect(d.get('connect-src')).toEqual(["'self'", 'blob:', 'https://api.zelvor.com', 'wss://api.zelvor.com']);
     expect(d.get('img-src')).toEqual(["'self'", 'blob:', 'data:']);
     expect(d.get('frame-src')).toEqual(["'self'"]);
     expect(d.get('object-src')).toEqual(["'none'"]);

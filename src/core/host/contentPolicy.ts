@@ -38,7 +38,8 @@ export interface AppPolicyOptions {
 
 /** The host page's policy: only what the application itself uses. */
 export function appContentPolicy(options: AppPolicyOptions = {}): string {
-  const connect = ["'self'", ...new Set((options.serverOrigins ?? []).flatMap(serverConnectSources))];
+  // blob: is the page's own files in memory, read back when one is saved
+  const connect = ["'self'", 'blob:', ...new Set((options.serverOrigins ?? []).flatMap(serverConnectSources))];
   const directives = [
     "default-src 'self'",
     "script-src 'self'",
