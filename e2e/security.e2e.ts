@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { addReportPage, pagesOf } from '../fake-server/connections/pages';
 import { conversationOf } from '../fake-server/conversation/state';
 import { RUN_SCRIPTS } from '../fake-server/conversation/runs/scripts';
-import { DEMO_USER, signedInPage, startApp, type App } from './harness';
+import { DEMO_USER, startApp, type App } from './harness';
 
 let app: App;
 let userId = '';
