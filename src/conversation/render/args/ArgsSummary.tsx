@@ -52,11 +52,12 @@ export function MailCard({ tool, o }: { tool: string; o: Record<string, unknown>
     <div className="zv-mail-card" data-testid="mail-card">
       <div className="zv-mail-heading">{mail.heading}</div>
       <div>
-        گیرنده: <bdi>{mail.recipient || '—'}</bdi>
+        {/* addresses read left to right whatever they hold, so no trailing sign can move to the front */}
+        گیرنده: <bdi dir="ltr">{mail.recipient || '—'}</bdi>
       </div>
       {mail.copy && (
         <div>
-          رونوشت: <bdi>{mail.copy}</bdi>
+          رونوشت: <bdi dir="ltr">{mail.copy}</bdi>
         </div>
       )}
       <div>
