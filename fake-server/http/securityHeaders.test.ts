@@ -10,6 +10,7 @@ beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'zv-static-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
   writeFileSync(join(dir, 'report-frame.html'), '<!doctype html><title>r</title>');
+  writeFileSync(join(dir, 'device-border.html'), '<!doctype html><title>b</title>');
   server = await createFakeServer({ staticDir: dir, allowedOrigins: ['https://app.example.com'] });
 });
 afterAll(() => server?.close());
@@ -20,6 +21,7 @@ describe('the headers a deployment copies', () => {
     ['/bots/b1/chat', "frame-ancestors 'none'", "script-src 'self'"],
     ['/embed/abc', null, "script-src 'self'"],
     ['/report-frame.html', "frame-ancestors 'self'", "connect-src 'none'"],
+    ['/device-border.html', "frame-ancestors 'none'", "default-src 'none'; style-src 'unsafe-inline'"],
   ])('%s', async (path, frame, part) => {
     const res = await fetch(`${server.url}${path}`);
     const csp = res.headers.get('content-security-policy') ?? '';

@@ -16,6 +16,8 @@ export function applyBaseHeaders(res: ServerResponse): void {
   res.setHeader('Referrer-Policy', 'no-referrer');
 }
 
+const DEVICE_BORDER_POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
 const isEmbedPath = (path: string) => path === '/embed' || path.startsWith('/embed/');
 
 /**
@@ -24,6 +26,8 @@ const isEmbedPath = (path: string) => path === '/embed' || path.startsWith('/emb
  */
 export function pageHeaders(path: string, settings: SecuritySettings = {}): Record<string, string> {
   if (path === REPORT_FRAME_PATH) return { 'Content-Security-Policy': reportPagePolicy({ header: true }) };
+  // the desktop shell's border overlay: a still page of its own styles and nothing else
+  if (path === '/device-border.html') return { 'Content-Security-Policy': DEVICE_BORDER_POLICY, 'X-Frame-Options': 'DENY' };
   const embeddable = isEmbedPath(path);
   const headers: Record<string, string> = {
     'Content-Security-Policy': appContentPolicy({ serverOrigins: settings.serverOrigins, header: true, embeddable }),
