@@ -246,6 +246,18 @@ describe('the content security policy', () => {
     await page.context().close();
   });
 
+  it('every other screen opens without a violation too', async () => {
+    const { page, violations, refusals } = await watchedPage();
+    for (const path of ['/bots/new', `/bots/${botId}/settings`, '/files', '/tasks', '/workflows', '/rooms', '/sessions', '/hub', '/account', '/billing', '/kill', '/admin/limits', '/embed/w1']) {
+      await page.goto(`${app.server.url}${path}`);
+      await page.waitForLoadState('networkidle');
+      await page.locator('#root *').first().waitFor(WAIT);
+    }
+    expect(violations).toEqual([]);
+    expect(refusals).toEqual([]);
+    await page.context().close();
+  });
+
   it('bites: an injected inline script does not run', async () => {
     const { page, violations } = await watchedPage();
     const ran = await page.evaluate(async () => {
