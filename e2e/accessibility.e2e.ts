@@ -70,7 +70,8 @@ const signedIn = (scheme: Scheme, initScript = ''): Promise<Page> =>
 async function audit(page: Page): Promise<Finding[]> {
   // Let transitions and the typewriter settle so that colours are measured as the user sees them.
   await page.waitForTimeout(300);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // evaluated by the test runner, not added as an inline script, which the page's policy refuses
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'] });
     return result.violations.map((v) => ({

@@ -3,6 +3,7 @@ import { createFakeServer, DEFAULT_USERS } from './server';
 import type { DemoUserSetting } from './store';
 import { hasXvnc, startXvnc, type XvncServer } from './desktop/xvnc';
 import { DEMO_MEMBER } from './memory/seed';
+import { configuredServerOrigins } from '../src/core/host/contentPolicy';
 
 const env = process.env;
 const users: DemoUserSetting[] = [
@@ -43,6 +44,10 @@ const server = await createFakeServer({
   staticDir: env.ZV_STATIC_DIR || undefined,
   control: env.ZV_CONTROL === '1',
   auth: { accessTtlSec: Number(env.ZV_ACCESS_TTL || 900) },
+  // pages of these origins may call the API from a browser (CORS); none but the server's own by default
+  allowedOrigins: (env.ZV_CORS_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean),
+  // what the served client's policy lets it connect to besides this server
+  serverOrigins: configuredServerOrigins(env.ZV_DEFAULT_SERVER_ORIGIN, env.ZV_EXTRA_SERVER_ORIGINS),
 });
 
 console.log(`Zelvorine fake server on ${server.url}`);

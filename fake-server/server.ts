@@ -6,6 +6,7 @@ import type { Fault } from './control';
 import { HANDLED, HttpError, Raw, sendBytes, sendJson, sendNoContent } from './http/respond';
 import type { Ctx } from './http/router';
 import { serveStatic } from './static';
+import { applyBaseHeaders, applyCors, type SecuritySettings } from './http/securityHeaders';
 import type { DemoUserSetting } from './store';
 import { registerAccountRoutes } from './account/routes';
 import { registerConversationRoutes } from './conversation/routes';
@@ -19,7 +20,7 @@ import { seedDemo } from './seed';
 import { registerDesktopBridge, type DesktopVncTarget } from './desktop/bridge';
 import { runEngineOf } from './conversation/runs/engine';
 
-export interface FakeServerOptions {
+export interface FakeServerOptions extends SecuritySettings {
   port?: number;
   host?: string;
   auth?: Partial<AuthSettings>;
@@ -109,15 +110,6 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-function cors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  if (!origin) return;
-  res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Vary', 'Origin');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept, x-version, x-sha256, x-signature');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-}
-
 async function applyFaults(faults: Fault[], req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   for (const fault of faults) {
     if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 500));
@@ -144,7 +136,8 @@ async function handle(ctx: FakeContext, options: FakeServerOptions, req: Incomin
   const url = new URL(req.url ?? '/', 'http://fake');
   const method = (req.method ?? 'GET').toUpperCase();
   const path = url.pathname;
-  cors(req, res);
+  applyBaseHeaders(res);
+  applyCors(req, res, options);
   if (method === 'OPTIONS') {
     res.writeHead(204);
     res.end();
@@ -164,7 +157,7 @@ async function handle(ctx: FakeContext, options: FakeServerOptions, req: Incomin
   }
   if (!path.startsWith('/api/') && path !== '/api') {
     if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
-      await serveStatic(options.staticDir, path, res);
+      await serveStatic(options.staticDir, path, res, options);
       return;
     }
     sendJson(res, 404, { error: 'not found', code: 'not_found' });

@@ -1,5 +1,6 @@
 import { Raw, fail } from '../http/respond';
 import type { FakeContext } from '../context';
+import { fileContentHeaders } from '../http/securityHeaders';
 import { MAX_UPLOAD_BYTES, baseName, checkName, homeOf, homePath, joinHomePath, mimeOf, parentOf, type HomeFolder } from './homeFiles';
 import { decodeBase64, ownBot, rec } from '../shared/botAccess';
 
@@ -46,14 +47,9 @@ export function registerHomeRoutes(fc: FakeContext): void {
     if (node.dir) fail(400, 'این مسیر یک پوشه است.', 'is_dir');
     // A link could point anywhere on the computer; it is listed but never served.
     if (node.symlink) fail(403, 'پیوندها دانلود نمی‌شوند.', 'symlink');
-    const inline = ctx.query.get('inline') === '1';
-    const name = encodeURIComponent(baseName(path));
-    return new Raw(200, mimeOf(path), node.bytes, {
-      'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${name}`,
-      // An HTML file opened inline must not run with the service's origin.
-      'Content-Security-Policy': 'sandbox',
-      'X-Content-Type-Options': 'nosniff',
-    });
+    // A file a colleague wrote is only ever saved: even asked for "inline" (a preview), it is
+    // served as an attachment in a sandbox, so it cannot run as a page of the service.
+    return new Raw(200, mimeOf(path), node.bytes, fileContentHeaders(baseName(path)));
   });
 
   router.post('/api/bots/:bot/home/upload', (ctx) => {

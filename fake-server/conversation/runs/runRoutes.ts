@@ -2,6 +2,7 @@
 import { HANDLED, Raw, fail } from '../../http/respond';
 import type { Ctx } from '../../http/router';
 import type { FakeContext } from '../../context';
+import { fileContentHeaders } from '../../http/securityHeaders';
 import { callerBot, callerThread } from '../access';
 import { conversationOf } from '../state';
 import { runEngineOf, type FakeRun } from './engine';
@@ -110,7 +111,7 @@ export function registerRunRoutes(fc: FakeContext): void {
 
   router.get('/api/bots/:bot/artifacts/:artifact/content', (ctx) => {
     const file = fileOf(ctx);
-    return new Raw(200, file.mime_type, file.bytes, { 'Content-Disposition': `inline; filename*=UTF-8''${encodeURIComponent(file.name)}` });
+    return new Raw(200, file.mime_type, file.bytes, fileContentHeaders(file.name));
   });
 
   router.get('/api/bots/:bot/artifacts/:artifact/preview', (ctx) => {

@@ -83,9 +83,15 @@ describe('viewer', () => {
     expect(frame.tagName).toBe('IFRAME');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
-    expect(frame.getAttribute('srcdoc')).toBe(html.content);
-    expect(frame.hasAttribute('src')).toBe(false);
+    // the report frame page, with its own closed policy, gets the page once it has loaded
+    expect(frame.getAttribute('src')).toBe('/report-frame.html');
+    expect(frame.hasAttribute('srcdoc')).toBe(false);
     expect(document.querySelector('script')).toBeNull();
+    const target = (frame as HTMLIFrameElement).contentWindow!;
+    const post = vi.spyOn(target, 'postMessage').mockImplementation(() => undefined);
+    fireEvent.load(frame);
+    fireEvent.load(frame);
+    expect(post.mock.calls).toEqual([[{ zvReportPage: html.content }, '*']]);
   });
 
   it('saves the edits with the page format unchanged and shows the answer', async () => {

@@ -68,6 +68,12 @@ function fakeDeps() {
 }
 
 describe('saveFile', () => {
+  it.each(['text/html', 'text/markdown'] as const)('a %s page leaves only as bytes to save', (type) => {
+    const { deps } = fakeDeps();
+    saveFile({ name: 'p', type, text: '<script>alert(1)</script>' }, deps);
+    expect(vi.mocked(deps.createUrl).mock.calls[0][0].type).toBe('application/octet-stream');
+  });
+
   it('clicks a link to the file and releases its address only afterwards', async () => {
     const { deps, clicked, later } = fakeDeps();
     saveFile({ name: 'گزارش.md', type: 'text/markdown', text: '# سلام' }, deps);
@@ -77,7 +83,7 @@ describe('saveFile', () => {
     expect(deps.revokeUrl).toHaveBeenCalledWith('blob:fake/1');
 
     const blob = vi.mocked(deps.createUrl).mock.calls[0][0];
-    expect(blob.type).toBe('text/markdown');
+    expect(blob.type).toBe('application/octet-stream');
     expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new TextEncoder().encode('# سلام'));
   });
 });

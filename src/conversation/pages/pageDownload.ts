@@ -1,6 +1,7 @@
 // A report page saved as a file on the user's device.
 import type { ReportPage } from '../../core/api';
 import { isHtmlPage } from './pageFormat';
+import { DOWNLOAD_TYPE } from '../../core/api/blobTypes';
 import { saveUrlAs } from '../../shell/kit/download';
 
 export interface PageFile {
@@ -58,9 +59,13 @@ const browserDeps = (): DownloadDeps => ({
   later: (task) => void setTimeout(task, RELEASE_AFTER_MS),
 });
 
-/** Saves the file through a temporary object address, released shortly after the download starts. */
+/**
+ * Saves the file through a temporary object address, released shortly after the download starts.
+ * The address carries a neutral type: an HTML page written by a colleague must never open as a
+ * page of the application's origin, whatever the browser does with the link.
+ */
 export function saveFile(file: PageFile, deps: DownloadDeps = browserDeps()): void {
-  const url = deps.createUrl(new Blob([file.text], { type: file.type }));
+  const url = deps.createUrl(new Blob([file.text], { type: DOWNLOAD_TYPE }));
   try {
     saveUrlAs(url, file.name, deps.document);
   } finally {

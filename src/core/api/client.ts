@@ -7,6 +7,7 @@ import {
 } from './errors';
 import { EventBusSocket, type WebSocketFactory } from './eventBus';
 import { readEventStream, type RunEventHandler } from './eventStream';
+import { safeBlob } from './blobTypes';
 import { absoluteApiUrl, desktopSocketUrl, eventBusUrl, formQuery, joinApiPath, normalizeBaseUrl, seg } from './urls';
 
 export const REFRESH_MARGIN_MS = 60_000;
@@ -293,8 +294,9 @@ export class ApiClient {
     return this.fetchImpl(this.apiUrl(path), { method: 'GET', headers: this.authHeaders(), cache: 'no-store' });
   }
 
+  // Every file fetched for the page gets an address only under a type that cannot run as a page.
   private static async toObjectUrl(res: Response): Promise<string> {
-    return URL.createObjectURL(await res.blob());
+    return URL.createObjectURL(safeBlob(await res.blob(), res.headers.get('Content-Type')));
   }
 
   private static async fileError(res: Response): Promise<VexoRequestError> {

@@ -26,5 +26,6 @@ export { blobToBase64 } from './ops/conversation';
 export type * from './ops/connections';
 export { isConnectorNeedsAdmin, proposedRule, ruleFields } from './ops/connections';
 export * from './consentUrl';
+export * from './blobTypes';
 export type * from './ops/teamwork';
 export { DEFAULT_SESSION_NAME, DEFAULT_WORKFLOW_NAME, sessionRefusal, sessionRequestBody } from './ops/teamwork';

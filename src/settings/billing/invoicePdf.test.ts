@@ -28,7 +28,8 @@ describe('invoice download', () => {
     expect(init?.headers).toEqual({ Authorization: 'Bearer tok-1' });
     expect(s.saved).toEqual([{ url: 'blob:test/1', name: 'ZV-1405-0091.pdf' }]);
     expect(new Uint8Array(await s.blobs[0].arrayBuffer())).toEqual(PDF);
-    expect(s.blobs[0].type).toBe('application/pdf');
+    // offered as a download only, whatever the server called it
+    expect(s.blobs[0].type).toBe('application/octet-stream');
     expect(s.revoked).toEqual(['blob:test/1']);
   });
 

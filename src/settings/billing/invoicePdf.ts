@@ -1,5 +1,6 @@
 // An invoice's PDF: a plain GET with the access token the client holds (no refresh, no repeat),
 // the raw bytes saved under "<number>.pdf" and the temporary address released at once.
+import { downloadBlob } from '../../core/api/blobTypes';
 import { saveUrlAs } from '../../shell/kit/download';
 
 export interface InvoiceClient {
@@ -50,7 +51,8 @@ export async function downloadInvoicePdf(
   const createUrl = deps.createUrl ?? ((blob: Blob) => URL.createObjectURL(blob));
   // released on the next turn: the click has handed the data to the browser's download by then
   const revokeUrl = deps.revokeUrl ?? ((url: string) => void setTimeout(() => URL.revokeObjectURL(url), 0));
-  const url = createUrl(new Blob([bytes], { type: 'application/pdf' }));
+  // saved, never opened: bytes from the server are not shown as a page of the app's origin
+  const url = createUrl(downloadBlob([bytes]));
   try {
     (deps.save ?? saveUrlAs)(url, invoiceFileName(invoice.number));
   } finally {

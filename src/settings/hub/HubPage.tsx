@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Bot, CatalogItem } from '../../core/api';
 import { useSessionStore } from '../../core/session';
-import { openConfirm } from '../../shell/kit';
+import { openConfirm, showBidiControls } from '../../shell/kit';
 import { HUB_KINDS, failureText, isPaidItem, itemPrice, keptColleague, paidConfirmText } from './hubModel';
 import './hub.css';
 
@@ -86,7 +86,7 @@ export function HubPage() {
         <select className="zv-input" data-testid="hub-colleague" value={botId} onChange={(e) => setBotId(e.target.value)}>
           {bots.map((bot) => (
             <option key={bot.id} value={bot.id}>
-              {bot.name}
+              {showBidiControls(bot.name)}
             </option>
           ))}
         </select>

@@ -12,7 +12,7 @@ export { KitLayer } from './toast/KitLayer';
 export { userErrorText, requestErrorCode, isNetworkError, hasArabicScript, errorMessage } from './text/errorText';
 export { toPersianDigits } from './text/digits';
 export { BOT_STATUSES, botStatusKey, botStatusTextKey, type BotStatus } from './text/botStatus';
-export { textDirection, isolateText, type TextDirection } from './text/bidi';
+export { textDirection, isolateText, showBidiControls, hasBidiControls, type TextDirection } from './text/bidi';
 export { BidiText } from './text/BidiText';
 export { codePointLength, maxCodePoints } from './text/codePoints';
 export { formatFileSize } from './text/fileSize';

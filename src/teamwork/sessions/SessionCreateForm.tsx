@@ -1,7 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import type { Bot, ModelCatalogEntry, SessionRow } from '../../core/api';
 import { useSessionStore } from '../../core/session';
-import { BidiText, textDirection } from '../../shell/kit';
+import { BidiText, showBidiControls, textDirection } from '../../shell/kit';
 import {
   MAX_ROLE_LENGTH,
   buildSessionRequest,
@@ -79,7 +79,7 @@ export function SessionCreateForm({ bots, models, max, onCreated }: SessionCreat
           <option value="">{SESSION_TEXTS.motherNone}</option>
           {bots.map((b) => (
             <option key={b.id} value={b.id}>
-              {b.name}
+              {showBidiControls(b.name)}
             </option>
           ))}
         </select>

@@ -11,7 +11,7 @@ import { ArgsSummary } from '../../render';
 import type { MessageApproval } from '../model';
 import { QuestionCard } from '../cards/QuestionCard';
 import { SecureFormCard } from '../cards/SecureFormCard';
-import { approvalView, askedQuestion, decidedLineKey, parseTakeoverArgs, prettyJson } from './approvalLogic';
+import { approvalView, askedQuestion, BIDI_WARNING, callHoldsBidiControls, decidedLineKey, parseTakeoverArgs, prettyJson } from './approvalLogic';
 import { CredentialCard } from './CredentialCard';
 import { EDIT_NOT_JSON, parseEdit, type Decision, type DecisionOptions } from './decisionBody';
 import { DeviceFolderCard } from './DeviceFolderCard';
@@ -50,6 +50,7 @@ export function ApprovalBox({ messageId, approval, botId, client, armed, editTex
   const { t } = useTranslation();
   const { tool, args, state } = approval;
   const view = approvalView(tool, args);
+  const disguised = callHoldsBidiControls(tool, args);
   const open = state === 'pending' || state === 'deciding';
   const busy = state === 'deciding';
   const decide = (decision: Decision, opts?: DecisionOptions) => void ops.decideInChat(messageId, approval, decision, opts);
@@ -182,6 +183,11 @@ export function ApprovalBox({ messageId, approval, botId, client, armed, editTex
       {asked && (
         <div className="zv-question-asked zv-pre-line" data-testid="question-asked" dir="auto" ref={!open && state === 'approved' ? settledRef : undefined} tabIndex={-1}>
           {asked}
+        </div>
+      )}
+      {disguised && (
+        <div className="zv-approval-bidi-warning" role="note" data-testid="approval-bidi-warning">
+          {BIDI_WARNING}
         </div>
       )}
       {open ? (

@@ -2,6 +2,7 @@
 // inputs only and is wiped once handed on.
 import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { showBidiControls } from '../../../shell/kit';
 import { parseCredentialRequest } from './approvalLogic';
 
 export interface CredentialCardProps {
@@ -36,7 +37,7 @@ export function CredentialCard({ args, busy, onSubmit, onReject }: CredentialCar
     >
       <p>{t('credentialCard')}</p>
       <code dir="ltr" className="zv-credential-site">
-        {info.site}
+        {showBidiControls(info.site)}
       </code>
       {info.fields.map((f) => (
         <input

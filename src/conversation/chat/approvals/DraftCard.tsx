@@ -1,5 +1,6 @@
 // The message a send tool will send, as the recipient will get it, and why automatic review stopped it.
 import { useMemo } from 'react';
+import { showBidiControls } from '../../../shell/kit';
 import { draftPreview } from './approvalLogic';
 
 export function DraftCard({ tool, args }: { tool: string; args: string }) {
@@ -10,7 +11,7 @@ export function DraftCard({ tool, args }: { tool: string; args: string }) {
     <>
       {preview.autoReview && (
         <div className="zv-auto-review" data-testid="auto-review-reason" dir="auto">
-          بررسی خودکار این کار را متوقف کرد: {preview.autoReview}
+          بررسی خودکار این کار را متوقف کرد: {showBidiControls(preview.autoReview)}
         </div>
       )}
       {m && (
@@ -18,17 +19,17 @@ export function DraftCard({ tool, args }: { tool: string; args: string }) {
           <div className="zv-mail-heading">پیش‌نویس پیام — تا تأیید نکنید فرستاده نمی‌شود</div>
           {m.recipient && (
             <div>
-              گیرنده: <bdi dir="auto">{m.recipient}</bdi>
+              گیرنده: <bdi dir="auto">{showBidiControls(m.recipient)}</bdi>
             </div>
           )}
           {m.subject && (
             <div>
-              موضوع: <bdi dir="auto">{m.subject}</bdi>
+              موضوع: <bdi dir="auto">{showBidiControls(m.subject)}</bdi>
             </div>
           )}
           {m.body && (
             <div className="zv-mail-body" dir="auto">
-              {m.body}
+              {showBidiControls(m.body)}
             </div>
           )}
         </div>

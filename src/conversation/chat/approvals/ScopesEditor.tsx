@@ -1,5 +1,6 @@
 // The access a settings proposal asks for, as ticks the user may take back before the one consent.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { showBidiControls } from '../../../shell/kit';
 import { readScopesProposal, scopeLabel, scopesEditText, toggleScope } from './approvalLogic';
 
 export interface ScopesEditorProps {
@@ -28,7 +29,7 @@ export function ScopesEditor({ args, onChange }: ScopesEditorProps) {
       </p>
       {proposal.rows.map((r) => (
         <div key={r.key} className="zv-scopes-row">
-          <strong>{r.label}:</strong> <bdi dir="auto">{r.value}</bdi>
+          <strong>{r.label}:</strong> <bdi dir="auto">{showBidiControls(r.value)}</bdi>
         </div>
       ))}
       <div className="zv-scopes-list">

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import type { ApiClient } from '../../../core/api';
+import { showBidiControls } from '../../../shell/kit';
 import { SNAPSHOT_TAKEOVER_KINDS, takeoverKindLabel, type TakeoverArgs } from './approvalLogic';
 
 export const TAKEOVER_SHOT_MS = 4_000;
@@ -63,7 +64,7 @@ export function TakeoverCard({ botId, client, info, busy, onDone, onReject }: Ta
       )}
       {info.reason && (
         <p data-testid="takeover-reason" dir="auto">
-          {info.reason}
+          {showBidiControls(info.reason)}
         </p>
       )}
       {live ? (

@@ -1,6 +1,7 @@
 // What the approval box shows for a tool call: the heading, the permission hint, the previews and
 // the card that answers it. Plain functions, so the whole "what the user consents to" table is
 // tested without a page.
+import { hasBidiControls } from '../../../shell/kit/text/bidi';
 import { isMailTool } from '../../render';
 import { parseQuestionArgs } from '../cards/question';
 import type { ApprovalState } from '../model';
@@ -76,6 +77,24 @@ export function prettyJson(text: string): string {
     return JSON.stringify(JSON.parse(text), null, 2);
   } catch {
     return text;
+  }
+}
+
+// ---- disguised arguments ----
+
+/** The warning line of a box whose call holds bidi controls, above its buttons. */
+export const BIDI_WARNING =
+  'هشدار: این درخواست نویسه‌های پنهانِ جهت متن دارد که می‌توانند نشانی یا نام فایل را جور دیگری نشان دهند؛ جای هر کدام با نشانی مثل ⟨U+202E⟩ پیدا است. پیش از تصمیم با دقت بخوانید.';
+
+/** Whether a call's tool name or arguments (escaped in the JSON or not) hold a bidi control. */
+export function callHoldsBidiControls(tool: string, args: string | null | undefined): boolean {
+  const text = args ?? '';
+  if (hasBidiControls(tool) || hasBidiControls(text)) return true;
+  try {
+    // "\u202e" written as an escape in the JSON is the same character once read
+    return hasBidiControls(JSON.stringify(JSON.parse(text)));
+  } catch {
+    return false;
   }
 }
 

@@ -3,7 +3,7 @@
 // moment they are handed on.
 import { useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { Lock, ShieldCheck } from 'lucide-react';
-import { BidiText } from '../../../shell/kit';
+import { BidiText, showBidiControls } from '../../../shell/kit';
 import { parseSecureForm, SECURE_FORM_KIND_LABELS } from './secureForm';
 import './cards.css';
 
@@ -64,14 +64,14 @@ export function SecureFormCard({ args, busy, onSubmit, onDismiss }: SecureFormCa
       </div>
       {form.reason && (
         <p className="zv-secure-reason" dir="auto">
-          {form.reason}
+          {showBidiControls(form.reason)}
         </p>
       )}
       <div className="zv-secure-domains" data-testid="secure-form-domains">
         فقط برای:
         {form.domains.map((d) => (
           <code key={d} dir="ltr" className="zv-chip zv-secure-domain">
-            {d}
+            {showBidiControls(d)}
           </code>
         ))}
       </div>

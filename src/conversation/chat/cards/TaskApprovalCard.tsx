@@ -6,10 +6,11 @@ import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import type { ApiClient } from '../../../core/api';
 import type { TaskMessageMeta } from '../model';
-import { BidiText, showToast, userErrorText } from '../../../shell/kit';
+import { BidiText, showBidiControls, showToast, userErrorText } from '../../../shell/kit';
 import { toolLabel } from '../../../shell/kit/tools';
 import { LiveDesktop } from '../../desktop';
 import { isAlreadyDecided } from '../approvals/decisionBody';
+import { BIDI_WARNING, callHoldsBidiControls } from '../approvals/approvalLogic';
 import { SecureFormCard } from './SecureFormCard';
 import { TASK_DONE_LINES, normalizeApprovalStatus, readTaskArgs, scopesLine, taskDecisionBody, type TaskCardStatus, type TaskDecisionInput } from './taskApproval';
 import './cards.css';
@@ -111,7 +112,7 @@ export function TaskApprovalCard({ client, botId, meta, onDecided }: TaskApprova
         <strong>{toolLabel(tool)}</strong>
         {a.takeoverReason && (
           <p dir="auto" className="zv-pre-line">
-            {a.takeoverReason}
+            {showBidiControls(a.takeoverReason)}
           </p>
         )}
         <p>{t('captchaHandoff')}</p>
@@ -147,10 +148,15 @@ export function TaskApprovalCard({ client, botId, meta, onDecided }: TaskApprova
         {a.scopes.length > 0 && <div data-testid="task-approval-scopes">{scopesLine(a.scopes)}</div>}
         {a.text && (
           <p dir="auto" className="zv-pre-line">
-            {a.text}
+            {showBidiControls(a.text)}
           </p>
         )}
       </div>
+      {callHoldsBidiControls(tool, meta.arguments) && (
+        <div className="zv-approval-bidi-warning" role="note" data-testid="approval-bidi-warning">
+          {BIDI_WARNING}
+        </div>
+      )}
       <div className="zv-approval-actions" data-testid="task-approval-actions">
         {question ? (
           a.options.map((o, i) => (

@@ -210,6 +210,18 @@ describe('TaskApprovalCard', () => {
     expect(client.decideApproval).not.toHaveBeenCalled();
   });
 
+  it('a disguised call shows its marks and says so above the buttons; a plain one does not', async () => {
+    const client = clientWith(async () => listed('pending'), async () => ({}));
+    const view = renderCard(client, { ...meta, arguments: j({ reason: 'x\u202Ey', url: 'https://a.com\u202Emoc.live' }) });
+    const warning = await screen.findByTestId('approval-bidi-warning');
+    expect(warning.compareDocumentPosition(screen.getByTestId('task-approve-once')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByTestId('task-approval-body').textContent).toContain('x⟨U+202E⟩y');
+    view.unmount();
+    renderCard(client);
+    await screen.findByTestId('task-approve-once');
+    expect(screen.queryByTestId('approval-bidi-warning')).toBeNull();
+  });
+
   it('always sends always_allow for a plain tool and resumes a run the server left', async () => {
     const client = clientWith(async () => listed('pending'), async () => ({ resume: { run_id: 'r1', resumed: false } }));
     renderCard(client);

@@ -2,6 +2,8 @@
 import { useTranslation } from 'react-i18next';
 import { MessageAttachments } from '../../render/attachments/MessageAttachments';
 import type { FetchBlob } from '../../render/attachments/useBlobUrl';
+import { saveFile } from '../../render/attachments/attachmentKinds';
+import { showBidiControls } from '../../../shell/kit';
 import type { ArtifactEntry } from '../model/types';
 import { artifactCardParts } from './artifactCard';
 
@@ -22,18 +24,23 @@ export function ArtifactPanel({ artifacts, fetchBlob }: { artifacts: readonly Ar
                 {parts.attachment && <MessageAttachments items={[parts.attachment]} fetchBlob={fetchBlob} downloadLabel={t('download')} />}
                 {parts.video && <video className="zv-chat-artifact-media" src={a.src} controls preload="metadata" />}
                 <div className="zv-chat-artifact-label" dir="ltr">
-                  {a.label}
+                  {showBidiControls(a.label)}
                 </div>
-                {parts.downloadName !== null && (
-                  <a className="zv-chat-artifact-download" href={a.src} download={parts.downloadName} data-testid="artifact-download">
-                    {t('download')}
-                  </a>
-                )}
+                {parts.downloadName !== null && a.src && <ArtifactDownload src={a.src} name={parts.downloadName} label={t('download')} />}
               </li>
             );
           })}
         </ul>
       )}
     </section>
+  );
+}
+
+/** Saves the content through a neutral copy, like every other file: never a link to the content itself. */
+function ArtifactDownload({ src, name, label }: { src: string; name: string; label: string }) {
+  return (
+    <button type="button" className="zv-chat-artifact-download" data-testid="artifact-download" onClick={() => void saveFile(src, name).catch(() => undefined)}>
+      {label}
+    </button>
   );
 }

@@ -94,11 +94,29 @@ describe('ArtifactPanel', () => {
     expect(card.querySelector('.zv-chat-artifact-label')).toHaveTextContent('report.pdf');
   });
 
-  it('a picture shows itself and saves under its name', () => {
-    render(<ArtifactPanel artifacts={[{ id: 'i1', label: 'i1', name: 'shot.png', mime: 'image/png', src: 'blob:pic' }]} fetchBlob={fetchBlob} />);
-    expect(screen.getByRole('img')).toHaveAttribute('src', 'blob:pic');
-    expect(screen.getByTestId('artifact-download')).toHaveAttribute('download', 'shot.png');
-    expect(screen.getByTestId('artifact-card').querySelector('[data-testid=msg-attachments]')).toBeNull();
+  it('a picture shows itself and saves under its name through a neutral copy', async () => {
+    const made: Blob[] = [];
+    const clicked: { href: string; download: string }[] = [];
+    vi.stubGlobal('fetch', vi.fn(async () => ({ blob: async () => new Blob(['png'], { type: 'image/png' }) })));
+    const createUrl = vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (made.push(b as Blob), 'blob:copy'));
+    const revokeUrl = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.getAttribute('href') ?? '', download: this.download });
+    });
+    try {
+      render(<ArtifactPanel artifacts={[{ id: 'i1', label: 'i1', name: 'shot.png', mime: 'image/png', src: 'blob:pic' }]} fetchBlob={fetchBlob} />);
+      expect(screen.getByRole('img')).toHaveAttribute('src', 'blob:pic');
+      expect(screen.getByTestId('artifact-download').tagName).toBe('BUTTON');
+      expect(screen.getByTestId('artifact-card').querySelector('[data-testid=msg-attachments]')).toBeNull();
+      fireEvent.click(screen.getByTestId('artifact-download'));
+      await vi.waitFor(() => expect(clicked).toEqual([{ href: 'blob:copy', download: 'shot.png' }]));
+      expect(made.map((b) => b.type)).toEqual(['application/octet-stream']);
+    } finally {
+      click.mockRestore();
+      createUrl.mockRestore();
+      revokeUrl.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -13,6 +13,8 @@ describe('artifactCardParts', () => {
     ['a video with content', { mime: 'video/mp4', src: 'blob:v' }, { picture: false, attachment: false, video: true, downloadName: 'report' }],
     ['a video without content', { mime: 'video/mp4' }, { picture: false, attachment: false, video: false, downloadName: null }],
     ['some other file', { mime: 'text/csv', name: 'd.csv' }, { picture: false, attachment: true, video: false, downloadName: null }],
+    ['an SVG picture with content', { mime: 'image/svg+xml', name: 'chart.svg', src: 'blob:s' }, { picture: false, attachment: true, video: false, downloadName: 'chart.svg' }],
+    ['an HTML file with content', { mime: 'text/html', name: 'x.html', src: 'blob:h' }, { picture: false, attachment: true, video: false, downloadName: 'x.html' }],
     ['no type at all', {}, { picture: false, attachment: true, video: false, downloadName: null }],
   ])('%s', (_name, over, expected) => {
     const parts = artifactCardParts(entry(over));

@@ -1,5 +1,6 @@
 // What one card of the artifact panel holds, by the artifact's type and whether its content is at hand.
 import type { Attachment } from '../../../core/api';
+import { blobView } from '../../../core/api/blobTypes';
 import type { ArtifactEntry } from '../model/types';
 
 export interface ArtifactCardParts {
@@ -14,8 +15,9 @@ export interface ArtifactCardParts {
 
 export function artifactCardParts(entry: ArtifactEntry): ArtifactCardParts {
   const mime = entry.mime ?? '';
-  const isImage = mime.startsWith('image/');
-  const isVideo = mime.startsWith('video/');
+  // Raster pictures and videos only; an SVG or a page is offered to save, never shown.
+  const isImage = blobView(mime) === 'picture';
+  const isVideo = blobView(mime) === 'video';
   const fetched = mime === 'application/pdf' || (!isImage && !isVideo);
   return {
     picture: isImage && !!entry.src,

@@ -2,6 +2,7 @@
 // folded below. Used wherever the user consents to a tool call or reads one back.
 import { useState } from 'react';
 import { toPersianDigits } from '../../../core/i18n/digits';
+import { showBidiControls } from '../../../shell/kit/text/bidi';
 import { argRows, isMailTool, mailPreview, parseArgsObject, type ArgRow } from './argValues';
 import './args.css';
 
@@ -40,7 +41,7 @@ function RawJson({ value }: { value: unknown }) {
   return (
     <details className="zv-args-raw">
       <summary>جزئیات فنی</summary>
-      <pre dir="ltr">{JSON.stringify(value, null, 2)}</pre>
+      <pre dir="ltr">{showBidiControls(JSON.stringify(value, null, 2))}</pre>
     </details>
   );
 }
@@ -51,11 +52,12 @@ export function MailCard({ tool, o }: { tool: string; o: Record<string, unknown>
     <div className="zv-mail-card" data-testid="mail-card">
       <div className="zv-mail-heading">{mail.heading}</div>
       <div>
-        گیرنده: <bdi>{mail.recipient || '—'}</bdi>
+        {/* addresses read left to right whatever they hold, so no trailing sign can move to the front */}
+        گیرنده: <bdi dir="ltr">{mail.recipient || '—'}</bdi>
       </div>
       {mail.copy && (
         <div>
-          رونوشت: <bdi>{mail.copy}</bdi>
+          رونوشت: <bdi dir="ltr">{mail.copy}</bdi>
         </div>
       )}
       <div>
@@ -75,7 +77,7 @@ export function ArgsSummary({ tool = '', raw, max = 12 }: ArgsSummaryProps) {
   if (!o) {
     return (
       <div className="zv-args-text" dir="auto" data-testid="args-summary">
-        {typeof raw === 'string' ? raw : JSON.stringify(raw)}
+        {showBidiControls(typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? ''))}
       </div>
     );
   }

@@ -1,5 +1,6 @@
 // Tool-call arguments as the user reads them before consenting: every argument is listed, with
 // its Persian label, and the raw JSON is always one click away.
+import { showBidiControls } from '../../../shell/kit/text/bidi';
 
 export const ARG_LABELS: Readonly<Record<string, string>> = {
   to: 'گیرنده',
@@ -47,7 +48,12 @@ export function parseArgsObject(raw: unknown): Record<string, unknown> | undefin
   }
 }
 
+/** An argument as the user reads it, its bidi controls shown as marks. */
 export function displayValue(value: unknown): string {
+  return showBidiControls(plainValue(value));
+}
+
+function plainValue(value: unknown): string {
   if (value === null || value === undefined) return '—';
   if (typeof value === 'string') return value;
   if (value === true) return 'بله';
@@ -57,7 +63,7 @@ export function displayValue(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
 }
 
-export const argLabel = (key: string) => (Object.prototype.hasOwnProperty.call(ARG_LABELS, key) ? ARG_LABELS[key] : key.replace(/_/g, ' '));
+export const argLabel = (key: string) => (Object.prototype.hasOwnProperty.call(ARG_LABELS, key) ? ARG_LABELS[key] : showBidiControls(key.replace(/_/g, ' ')));
 
 export interface ArgRow {
   key: string;
@@ -79,7 +85,7 @@ export function argRows(o: Record<string, unknown>, skip: ReadonlySet<string> = 
     .map((key) => {
       const internal = key.startsWith('_');
       const empty = isEmpty(o[key]);
-      return { key, label: internal ? key : argLabel(key), value: empty ? '—' : displayValue(o[key]), minor: internal || empty };
+      return { key, label: internal ? showBidiControls(key) : argLabel(key), value: empty ? '—' : displayValue(o[key]), minor: internal || empty };
     });
   return [...rows.filter((r) => !r.minor), ...rows.filter((r) => r.minor)];
 }

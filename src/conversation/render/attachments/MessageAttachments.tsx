@@ -5,6 +5,7 @@ import type { Attachment } from '../../../core/api';
 import { classifyAttachment, openPdf, pdfInfoLine, saveFile } from './attachmentKinds';
 import { Lightbox } from './Lightbox';
 import { useBlobUrl, type FetchBlob } from './useBlobUrl';
+import { showBidiControls } from '../../../shell/kit/text/bidi';
 import './attachments.css';
 
 export interface MessageAttachmentsProps {
@@ -25,7 +26,7 @@ export function ImageAttachment({
   const url = useBlobUrl(fetchBlob, item.id, false);
   const alt = item.alt || item.name || 'image';
   return (
-    <button type="button" className="zv-att-image" title={item.name} data-testid="att-image" onClick={(e) => url && onOpen(url, alt, e.currentTarget)}>
+    <button type="button" className="zv-att-image" title={item.name && showBidiControls(item.name)} data-testid="att-image" onClick={(e) => url && onOpen(url, alt, e.currentTarget)}>
       {url ? <img src={url} alt={alt} title={item.caption || item.alt} /> : <span className="zv-att-pulse" aria-hidden="true" />}
     </button>
   );
@@ -75,7 +76,7 @@ export function PdfAttachment({ item, fetchBlob, downloadLabel }: { item: Attach
       </button>
       <div className="zv-att-pdf-info">
         <div className="zv-att-pdf-name" dir="auto">
-          {item.name || 'PDF'}
+          {showBidiControls(item.name || 'PDF')}
         </div>
         <div dir="ltr" className="zv-att-pdf-line">
           {pdfInfoLine(item)}
@@ -101,7 +102,7 @@ export function FileAttachment({ item, fetchBlob, downloadLabel }: { item: Attac
       .catch(() => undefined);
   return (
     <button type="button" className="zv-att-file" data-testid="att-file" onClick={save}>
-      <bdi>{item.name || item.id}</bdi> · {downloadLabel}
+      <bdi>{showBidiControls(item.name || item.id)}</bdi> · {downloadLabel}
     </button>
   );
 }

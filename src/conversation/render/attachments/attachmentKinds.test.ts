@@ -5,7 +5,16 @@ describe('classifyAttachment', () => {
   it.each([
     [{ kind: 'pdf', mime_type: 'image/png' }, 'image'],
     [{ kind: 'image' }, 'image'],
-    [{ mime_type: 'image/svg+xml' }, 'image'],
+    // an SVG is a document that can carry scripts: only saved, whatever its kind says
+    [{ mime_type: 'image/svg+xml' }, 'file'],
+    [{ kind: 'image', mime_type: 'image/svg+xml' }, 'file'],
+    [{ kind: 'image', mime_type: 'text/html' }, 'file'],
+    [{ kind: 'video', mime_type: 'text/html' }, 'file'],
+    [{ mime_type: 'image/jpeg' }, 'image'],
+    [{ mime_type: 'image/webp' }, 'image'],
+    [{ mime_type: 'image/gif' }, 'image'],
+    [{ mime_type: 'image/x-icon' }, 'file'],
+    [{ kind: 'video' }, 'video'],
     [{ mime_type: 'video/mp4' }, 'video'],
     [{ kind: 'pdf' }, 'pdf'],
     [{ mime_type: 'application/pdf' }, 'pdf'],

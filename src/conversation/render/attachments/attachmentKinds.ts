@@ -1,14 +1,20 @@
 // What kind of view a file gets, and how files leave the page. A file a colleague wrote is
 // never opened as a page of the application's own origin: an object address inherits that
-// origin, so only pictures, videos and PDF documents are shown, and everything else is saved.
+// origin, so only raster pictures and videos are shown, PDF documents open in the browser's
+// PDF viewer, and everything else — SVG included — is saved.
 import type { Attachment } from '../../../core/api';
+import { blobView, DOWNLOAD_TYPE } from '../../../core/api/blobTypes';
+import { saveUrlAs } from '../../../shell/kit/download';
 
 export type AttachmentClass = 'image' | 'video' | 'pdf' | 'file';
 
 export function classifyAttachment(a: Pick<Attachment, 'kind' | 'mime_type'>): AttachmentClass {
   const mime = a.mime_type ?? '';
-  if (a.kind === 'image' || mime.startsWith('image/')) return 'image';
-  if (a.kind === 'video' || mime.startsWith('video/')) return 'video';
+  // The type decides when there is one; the kind alone only for a file without a type, whose
+  // bytes then reach the page re-typed by the API client.
+  const view = blobView(mime);
+  if (view === 'picture' || (!mime && a.kind === 'image')) return 'image';
+  if (view === 'video' || (!mime && a.kind === 'video')) return 'video';
   if (a.kind === 'pdf' || mime === 'application/pdf') return 'pdf';
   return 'file';
 }
@@ -46,6 +52,8 @@ export const browserExit: FileExit = {
   revokeUrl: (url) => URL.revokeObjectURL(url),
   later: (fn, ms) => void setTimeout(fn, ms),
   click(link) {
+    // a download takes the one save path every file of the application takes
+    if (link.download !== undefined && !link.target) return saveUrlAs(link.href, link.download);
     const a = document.createElement('a');
     a.href = link.href;
     if (link.download !== undefined) a.download = link.download;
@@ -65,7 +73,7 @@ async function retyped(url: string, type: string, exit: FileExit): Promise<strin
 
 /** Saves the content under a name; the copy's address is released shortly after. */
 export async function saveFile(url: string, name: string, exit: FileExit = browserExit): Promise<void> {
-  const copy = await retyped(url, 'application/octet-stream', exit);
+  const copy = await retyped(url, DOWNLOAD_TYPE, exit);
   exit.click({ href: copy, download: name });
   exit.later(() => exit.revokeUrl(copy), DOWNLOAD_RELEASE_MS);
 }

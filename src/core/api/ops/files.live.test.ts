@@ -42,7 +42,9 @@ describe('home folder behaviour', () => {
     });
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.headers.get('content-security-policy')).toBe('sandbox');
-    expect(res.headers.get('content-disposition')).toMatch(/^inline/);
+    // even asked for inline, a colleague's file is only ever saved, never sniffed into something else
+    expect(res.headers.get('content-disposition')).toMatch(/^attachment/);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('keeps an upload and refuses a second one of the same name until told to replace it', async () => {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isConnectorNeedsAdmin, openConsentPage, UNSAFE_CONSENT_URL_TEXT, type Connector } from '../../../core/api';
 import { useSessionStore } from '../../../core/session';
-import { errorMessage } from '../../../shell/kit';
+import { errorMessage, showBidiControls } from '../../../shell/kit';
 import { catalogConnectionRequest, connectorLabelKey, connectorStatusKey, isEnabledFor, loadConnections, onWindowFocus, type ConnectionsData } from './connectorModel';
 
 const EMPTY: ConnectionsData = { connectors: [], catalog: [], bots: [] };
@@ -169,7 +169,7 @@ export function ConnectorsPage() {
                         data-testid={`connector-bot-${connector.id}-${bot.id}`}
                         onChange={(e) => void toggle(connector, bot.id, e.target.checked)}
                       />
-                      <bdi>{bot.name}</bdi>
+                      <bdi>{showBidiControls(bot.name)}</bdi>
                     </label>
                   ))}
                 </fieldset>

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import type { Bot, LibrarySkill } from '../../../core/api';
 import { useSessionStore } from '../../../core/session';
-import { openConfirm } from '../../../shell/kit';
+import { openConfirm, showBidiControls } from '../../../shell/kit';
 import { SHARED_TEXTS as T, emptySkillDraft, saveLibrarySkill, skillDraftOf, type SkillDraft } from './sharedModel';
 
 export function SkillsLibrarySection() {
@@ -89,7 +89,7 @@ export function SkillsLibrarySection() {
               <option value="">{T.ownerPlaceholder}</option>
               {bots.map((bot) => (
                 <option key={bot.id} value={bot.id}>
-                  {bot.name}
+                  {showBidiControls(bot.name)}
                 </option>
               ))}
             </select>

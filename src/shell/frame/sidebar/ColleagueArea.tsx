@@ -1,7 +1,7 @@
 import { ChevronDown } from 'lucide-react';
 import { useState } from 'react';
 import { useSessionStore } from '../../../core/session';
-import { AgentAvatar, BidiText, openPrompt, showToast, toPersianDigits } from '../../kit';
+import { AgentAvatar, BidiText, openPrompt, showBidiControls, showToast, toPersianDigits } from '../../kit';
 import { AgentList } from './AgentList';
 import { HiddenAgents } from './HiddenAgents';
 import { moveToSection } from './sidebarActions';
@@ -76,7 +76,7 @@ export function ColleagueArea({ data, onPick }: { data: SidebarData; onPick?: ()
                   <option value="">{DEFAULT_GROUP_NAME}</option>
                   {choices.map((name) => (
                     <option key={name} value={name}>
-                      {name}
+                      {showBidiControls(name)}
                     </option>
                   ))}
                   <option value={NEW_SECTION_VALUE}>+ بخش تازه…</option>

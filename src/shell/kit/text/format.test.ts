@@ -64,9 +64,9 @@ describe('isolateText', () => {
     ['Report', '\u2068Report\u2069'],
     ['گزارش', '\u2068گزارش\u2069'],
     ['', '\u2068\u2069'],
-    // a name trying to reverse the sentence or to leave the isolate keeps only its letters
-    ['evil\u202Etxt.exe', '\u2068eviltxt.exe\u2069'],
-    ['a\u2069b\u2066c', '\u2068abc\u2069'],
+    // a name trying to reverse the sentence or to leave the isolate shows its controls as marks
+    ['evil\u202Etxt.exe', '\u2068evil⟨U+202E⟩txt.exe\u2069'],
+    ['a\u2069b\u2066c', '\u2068a⟨U+2069⟩b⟨U+2066⟩c\u2069'],
   ])('%j', (name, expected) => {
     expect(isolateText(name)).toBe(expected);
   });

@@ -40,3 +40,10 @@ describe('stepLabel', () => {
     expect(stepLabel(text)).toBe(label);
   });
 });
+
+describe('a tool name nobody vouches for', () => {
+  it('shows its bidi controls as marks', () => {
+    expect(toolLabel('send\u202Eliam')).toBe('send⟨U+202E⟩liam');
+    expect(toolLabel('ابزار\u2067x')).toBe('ابزار⟨U+2067⟩x');
+  });
+});

@@ -1,3 +1,4 @@
+import { showBidiControls } from '../text/bidi';
 import { TOOL_LABELS, type ToolLabelEntry } from './toolLabels';
 
 /** The catalogue entry of an id; an own-property check, so "constructor" and the like are unknown. */
@@ -38,7 +39,8 @@ export function toolLabel(id: string): string {
     // an id that is nothing but a prefix or a suffix would read as nothing at all
     return words.trim() === '' ? id : words;
   }
-  return id;
+  // a name the catalogue does not know comes from a colleague or a connected server: shown as it is
+  return showBidiControls(id);
 }
 
 /**
