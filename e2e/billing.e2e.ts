@@ -181,10 +181,12 @@ describe('the public widget', () => {
   it('the app itself refuses to be framed; only the widget page may be', async () => {
     for (const path of ['/login', '/bots', '/billing', '/embed/a/b']) {
       const res = await fetch(`${app.server.url}${path}`);
-      expect(res.headers.get('content-security-policy'), path).toBe("frame-ancestors 'none'");
+      expect(res.headers.get('content-security-policy'), path).toContain("frame-ancestors 'none'");
+      expect(res.headers.get('x-frame-options'), path).toBe('DENY');
     }
     const widget = await fetch(`${app.server.url}/embed/demo`);
-    expect(widget.headers.get('content-security-policy')).toBeNull();
+    expect(widget.headers.get('content-security-policy') ?? '').not.toContain('frame-ancestors');
+    expect(widget.headers.get('x-frame-options')).toBeNull();
 
     const page = await app.newPage();
     await page.goto(`${outsideUrl}/?src=/login`);
