@@ -455,7 +455,7 @@ export function GeneralSettingsForm({ onChanged }: GeneralSettingsFormProps = {}
             {t('saveDraft')}
           </button>
         </div>
-        <ul className="zv-gs-versions">
+        <ul className="zv-cards-list">
           {versions.map((v, index) => (
             <li key={`${v.id}-${index}`} className="zv-gs-row" data-testid={`config-version-${v.version}`}>
               <span dir="ltr">{versionLabel(v.version, v.status, (key) => t(key))}</span>
