@@ -377,9 +377,7 @@ export function GeneralSettingsForm({ onChanged }: GeneralSettingsFormProps = {}
         ) : null}
       </fieldset>
 
-      <div className="zv-card zv-gs-card">
-        <DelegationSettings value={fields.delegation} onChange={(d) => set('delegation', d)} catalog={catalog} tools={tools} />
-      </div>
+      <DelegationSettings value={fields.delegation} onChange={(d) => set('delegation', d)} catalog={catalog} tools={tools} />
 
       <fieldset className="zv-card zv-gs-card" data-testid="tool-settings">
         <legend>{t('tools')}</legend>
