@@ -127,7 +127,9 @@ describe('machine limits', () => {
     await page.fill('[data-testid=lim-pro-cpus]', '2.5');
     await page.click('[data-testid=limits-save]');
     await page.waitForSelector('[data-testid=limits-ok]');
-    const queued = app.server.store.botsOf(sara().id, { includeHidden: true }).length + app.server.store.botsOf(app.server.store.userByName('omid')!.id, { includeHidden: true }).length;
+    // every colleague's always-on computer is queued, whoever owns it (the demo data's member has one too)
+    const queued = [...app.server.store.bots.values()].filter((b) => !b.archived).length;
+    expect(queued).toBeGreaterThan(app.server.store.botsOf(sara().id, { includeHidden: true }).length);
     expect(await page.innerText('[data-testid=limits-ok]')).toBe(
       `ذخیره شد. رایانهٔ ${queued.toLocaleString('fa-IR')} همکار با این محدودیت‌ها به‌روز می‌شود.`,
     );

@@ -6,6 +6,7 @@ import {
   draftOf,
   editDraft,
   mergedLimits,
+  planLabel,
   rowValues,
   saveAndReconcile,
   saveFailureText,
@@ -100,5 +101,15 @@ describe('machine limits', () => {
     expect(approvalText(record({ defaults: { plans: {} } }))).toBe('');
     expect(statusText(true, approval)).toBe(`تأیید شده ${approval}`);
     expect(savedText(12)).toBe('ذخیره شد. رایانهٔ ۱۲ همکار با این محدودیت‌ها به‌روز می‌شود.');
+  });
+});
+
+describe('planLabel', () => {
+  it.each([
+    ['free', 'شخصی (رایگان)'],
+    ['business', 'سازمانی'],
+    ['enterprise', 'enterprise'],
+  ])('%s reads %s', (plan, label) => {
+    expect(planLabel(plan)).toBe(label);
   });
 });

@@ -18,7 +18,7 @@ export const DEFAULT_PLAN_LIMITS: Record<string, PlanLimits> = {
 
 export const DEFAULT_PLAN_ROWS: readonly string[] = ['free', 'pro', 'team'];
 
-export const PLAN_LABELS: Record<string, string> = { free: 'شخصی (رایگان)', pro: 'حرفه‌ای', team: 'تیمی' };
+export const PLAN_LABELS: Record<string, string> = { free: 'شخصی (رایگان)', pro: 'حرفه‌ای', team: 'تیمی', business: 'سازمانی' };
 
 export const planLabel = (plan: string): string => PLAN_LABELS[plan] ?? plan;
 

@@ -100,6 +100,10 @@ describe('lines of the page', () => {
     expect(sessionsLine({ allowed: true, limits: { max_participants: 8, max_parallel: 4, max_sessions_per_30d: 30 } }, 'fa')).toBe(
       '۳۰ جلسه در ۳۰ روز، تا ۸ متخصص',
     );
+    // one digit set in the whole line, whichever the language
+    const limits = { max_participants: 8, max_parallel: 4, max_sessions_per_30d: 20 };
+    expect(sessionsLine({ allowed: true, limits }, 'en')).toBe('20 جلسه در 30 روز، تا 8 متخصص');
+    expect(sessionsLine({ allowed: true, limits }, 'ar')).toBe('٢٠ جلسه در ٣٠ روز، تا ٨ متخصص');
     expect(sessionsLine({ allowed: false, limits: { max_participants: 8, max_parallel: 4, max_sessions_per_30d: 30 } }, 'fa')).toBe('در این پلن نیست');
     expect(sessionsLine(null, 'fa')).toBe('در این پلن نیست');
   });

@@ -67,7 +67,8 @@ export function sessionsLine(sessions: Pick<SessionList, 'allowed' | 'limits'> |
   if (!sessions?.allowed) return 'در این پلن نیست';
   const per30 = countText(sessions.limits?.max_sessions_per_30d, language);
   const members = countText(sessions.limits?.max_participants, language);
-  return `${per30} جلسه در ۳۰ روز، تا ${members} متخصص`;
+  // the fixed thirty days take the same digits as the two counts, so the line never mixes two digit sets
+  return `${per30} جلسه در ${localizeDigits('30', language)} روز، تا ${members} متخصص`;
 }
 
 /** A ledger row's label: the reason's text, else the reason word itself. */

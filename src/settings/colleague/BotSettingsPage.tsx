@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useParams, useSearchParams } from 'react-router';
 import { Activity, Brain, CalendarClock, Megaphone, Monitor, Settings, ShieldCheck, Sparkles } from 'lucide-react';
@@ -56,6 +56,13 @@ export function BotSettingsPage() {
   const record = bot && bot.id === botId ? bot : null;
 
   const choose = (id: SettingsTabId) => setSearch(queryForTab(id), { replace: true });
+
+  // On a phone the strip scrolls sideways: the chosen tab is brought into view, also when the
+  // address names a tab far along the strip.
+  const stripRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    stripRef.current?.querySelector<HTMLButtonElement>(`#settings-tab-${tab}`)?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [tab]);
 
   // Arrow keys walk the strip in reading order (so the left arrow goes on in right-to-left text).
   const onStripKey = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -119,7 +126,7 @@ export function BotSettingsPage() {
           {PANEL_TEXTS.backToChat}
         </Link>
       </header>
-      <div className="zv-bs-tabs" role="tablist" aria-label={PANEL_TEXTS.tabsLabel} data-testid="settings-tabs" onKeyDown={onStripKey}>
+      <div ref={stripRef} className="zv-bs-tabs" role="tablist" aria-label={PANEL_TEXTS.tabsLabel} data-testid="settings-tabs" onKeyDown={onStripKey}>
         {SETTINGS_TABS.map((item) => {
           const Icon = TAB_ICONS[item.id];
           const selected = item.id === tab;

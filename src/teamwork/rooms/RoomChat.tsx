@@ -111,7 +111,7 @@ export function RoomChat({ roomId, bots, onGone, onRenamed, onMissing }: RoomCha
   if (gone) {
     return (
       <section className="zv-room-chat zv-room-chat--gone" data-testid="room-chat">
-        <p className="zv-room-gone" role="status" data-testid="room-gone">
+        <p className="zv-team-gone" role="status" data-testid="room-gone">
           {ROOM_TEXTS.gone}
         </p>
         <Link className="zv-btn" to="/rooms" data-testid="room-gone-back">
@@ -207,7 +207,7 @@ export function RoomChat({ roomId, bots, onGone, onRenamed, onMissing }: RoomCha
           {lineError}
         </p>
       ) : null}
-      <div className="zv-room-mentions">
+      <div className="zv-team-chips">
         {[...room.members.map((m) => m.name), ALL_MENTION_NAME].map((name, i) => (
           <button key={`${i}-${name}`} type="button" className="zv-chip zv-room-mention" data-testid="mention-chip" onClick={() => setText((t) => appendMention(t, name))}>
             <BidiText text={`@${name}`} />

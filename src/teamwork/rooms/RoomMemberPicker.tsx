@@ -17,7 +17,7 @@ export function RoomMemberPicker({
   labelledBy?: string;
 }) {
   return (
-    <div className="zv-room-picker" data-testid="room-member-picker" role="group" aria-labelledby={labelledBy}>
+    <div className="zv-team-chips" data-testid="room-member-picker" role="group" aria-labelledby={labelledBy}>
       {bots.map((bot) => {
         const picked = value.includes(bot.id);
         return (

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { RoomVote } from '../../core/api';
 import { BidiText, textDirection } from '../../shell/kit';
-import { BALLOT_VALUES, ballotLine, choiceOptions, resultText, voteCountLines, voteModeLine, voteStatusChip } from './voteRules';
+import { BALLOT_VALUES, ballotParts, choiceOptions, resultText, voteCountLines, voteModeLine, voteStatusChip } from './voteRules';
 import { BALLOT_LABELS, VOTE_TEXTS } from './voteTexts';
 
 const CHIP_CLASS = { open: 'zv-chip zv-chip--warning', decided: 'zv-chip zv-chip--success', closed: 'zv-chip' } as const;
@@ -33,11 +33,21 @@ export function RoomVoteCard({ vote, busy, onBallot, onClose }: { vote: RoomVote
       </ul>
       {ballots.length ? (
         <ul className="zv-vote__ballots" data-testid="room-vote-ballots">
-          {ballots.map((b) => (
-            <li key={b.voter}>
-              <BidiText text={ballotLine(vote, b)} />
-            </li>
-          ))}
+          {ballots.map((b) => {
+            // the line reads right to left whatever script the voter's name is in; each piece keeps its own direction
+            const { name, value, reason } = ballotParts(vote, b);
+            return (
+              <li key={b.voter} dir="rtl">
+                <BidiText text={name} />: <BidiText text={value} />
+                {reason ? (
+                  <>
+                    {' — '}
+                    <BidiText text={reason} />
+                  </>
+                ) : null}
+              </li>
+            );
+          })}
         </ul>
       ) : null}
       {result !== null ? (

@@ -8,6 +8,7 @@ import { RoomCreateForm } from './RoomCreateForm';
 import type { PickerBot } from './RoomMemberPicker';
 import { mergeRoomRow, putFirst } from './roomRules';
 import { ROOM_TEXTS } from './roomTexts';
+import '../teamwork.css';
 import './rooms.css';
 
 /** The rooms list beside the open room (or, with none open, the create form). */
@@ -73,7 +74,7 @@ export function RoomsPage() {
             {ROOM_TEXTS.noRooms}
           </p>
         ) : (
-          <ul className="zv-rooms__rows" data-testid="room-list">
+          <ul className="zv-team-rows" data-testid="room-list">
             {rooms.map((room) => (
               <li key={room.id}>
                 <Link

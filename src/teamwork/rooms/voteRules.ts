@@ -84,10 +84,16 @@ export function ballotValue(vote: RoomVote, value: string): string {
   return Object.prototype.hasOwnProperty.call(BALLOT_LABELS, value) ? BALLOT_LABELS[value] : value;
 }
 
+/** The pieces of a ballot line, each shown in its own direction: the voter, the value, the reason ("" when none). */
+export function ballotParts(vote: RoomVote, ballot: RoomBallot): { name: string; value: string; reason: string } {
+  return { name: ballotName(ballot), value: ballotValue(vote, ballot.value), reason: ballot.reason ?? '' };
+}
+
 /** One ballot line: "<name>: <value>" and " — <reason>" when there is one. */
 export function ballotLine(vote: RoomVote, ballot: RoomBallot): string {
-  const line = `${ballotName(ballot)}: ${ballotValue(vote, ballot.value)}`;
-  return ballot.reason ? `${line} — ${ballot.reason}` : line;
+  const { name, value, reason } = ballotParts(vote, ballot);
+  const line = `${name}: ${value}`;
+  return reason ? `${line} — ${reason}` : line;
 }
 
 /** The announced result, with the tie rule outside choice votes. */

@@ -104,7 +104,7 @@ export function SessionView({ id, onBack, onChanged, onDeleted }: SessionViewPro
     return (
       <section className="zv-session-view" data-testid="session-view">
         {back}
-        <p className="zv-session-gone" role="status" data-testid="session-gone">
+        <p className="zv-team-gone" role="status" data-testid="session-gone">
           {SESSION_TEXTS.gone}
         </p>
       </section>
@@ -157,7 +157,7 @@ export function SessionView({ id, onBack, onChanged, onDeleted }: SessionViewPro
 
       <section className="zv-session-section">
         <h3>{SESSION_TEXTS.membersHeading}</h3>
-        <div className="zv-session-chips">
+        <div className="zv-team-chips">
           {members.map((p) => (
             <span key={p.bot_id} className="zv-chip" data-testid={`session-member-chip-${p.bot_id}`}>
               <span>

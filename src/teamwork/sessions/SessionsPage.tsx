@@ -8,6 +8,7 @@ import { SessionCreateForm } from './SessionCreateForm';
 import { SessionView } from './SessionView';
 import { FALLBACK_SESSION_LIST, faNumber, putSessionFirst, sessionErrorText, sessionName, sessionStatusLabel } from './sessionRules';
 import { SESSION_TEXTS } from './sessionTexts';
+import '../teamwork.css';
 import './sessions.css';
 
 /** Multi-model sessions: the list and the create form, or one session; locked when the plan lacks them. */
@@ -106,7 +107,7 @@ export function SessionsPage() {
             {list.sessions.length === 0 ? (
               <p className="zv-muted">{SESSION_TEXTS.noSessions}</p>
             ) : (
-              <ul className="zv-sessions__rows" data-testid="sessions-list">
+              <ul className="zv-team-rows" data-testid="sessions-list">
                 {list.sessions.map((s) => (
                   <li key={s.id}>
                     <Link to={`/sessions/${encodeURIComponent(s.id)}`} className="zv-sessions__row" data-testid={`session-${s.id}`}>

@@ -1,30 +1,18 @@
 // Notes every colleague of the user knows: added, pinned, edited and deleted here.
-import { useCallback, useEffect, useState } from 'react';
-import type { UserMemoryEntry } from '../../../core/api';
+import { useState } from 'react';
+import type { ApiClient, UserMemoryEntry } from '../../../core/api';
 import { useSessionStore } from '../../../core/session';
 import { openConfirm, showToast } from '../../../shell/kit';
 import { SHARED_TEXTS as T, saveNote } from './sharedModel';
+import { useServerList } from './useServerList';
+
+const readNotes = (client: ApiClient) => client.listSharedMemory().then((answer) => answer?.memories);
 
 export function SharedMemorySection() {
   const client = useSessionStore((s) => s.client);
-  const [notes, setNotes] = useState<UserMemoryEntry[]>([]);
+  const [notes, reload] = useServerList(readNotes);
   const [text, setText] = useState('');
   const [editing, setEditing] = useState<{ id: string; text: string } | null>(null);
-
-  const reload = useCallback(
-    () =>
-      client.listSharedMemory().then(
-        (answer) => {
-          if (Array.isArray(answer?.memories)) setNotes(answer.memories);
-        },
-        () => undefined,
-      ),
-    [client],
-  );
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
 
   const add = async () => {
     const content = text.trim();

@@ -1,38 +1,21 @@
 // The skills library: named multi-step instructions, each owned by one colleague.
-import { useCallback, useEffect, useState, type FormEvent } from 'react';
-import type { Bot, LibrarySkill } from '../../../core/api';
+import { useState, type FormEvent } from 'react';
+import type { ApiClient, LibrarySkill } from '../../../core/api';
 import { useSessionStore } from '../../../core/session';
 import { openConfirm, showBidiControls } from '../../../shell/kit';
 import { SHARED_TEXTS as T, emptySkillDraft, saveLibrarySkill, skillDraftOf, type SkillDraft } from './sharedModel';
+import { useServerList } from './useServerList';
+
+const readSkills = (client: ApiClient) => client.listSkillLibrary().then((answer) => answer?.skills);
+const readBots = (client: ApiClient) => client.listBotsIncludingHidden().then((answer) => answer?.bots);
 
 export function SkillsLibrarySection() {
   const client = useSessionStore((s) => s.client);
-  const [skills, setSkills] = useState<LibrarySkill[]>([]);
-  const [bots, setBots] = useState<Pick<Bot, 'id' | 'name'>[]>([]);
+  const [skills, reload] = useServerList(readSkills);
+  const [bots] = useServerList(readBots);
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<SkillDraft>(emptySkillDraft);
   const [error, setError] = useState('');
-
-  const reload = useCallback(
-    () =>
-      client.listSkillLibrary().then(
-        (answer) => {
-          if (Array.isArray(answer?.skills)) setSkills(answer.skills);
-        },
-        () => undefined,
-      ),
-    [client],
-  );
-
-  useEffect(() => {
-    void reload();
-    client.listBotsIncludingHidden().then(
-      (answer) => {
-        if (Array.isArray(answer?.bots)) setBots(answer.bots);
-      },
-      () => undefined,
-    );
-  }, [client, reload]);
 
   const toggleForm = () => {
     setDraft(emptySkillDraft);

@@ -377,9 +377,7 @@ export function GeneralSettingsForm({ onChanged }: GeneralSettingsFormProps = {}
         ) : null}
       </fieldset>
 
-      <div className="zv-card zv-gs-card">
-        <DelegationSettings value={fields.delegation} onChange={(d) => set('delegation', d)} catalog={catalog} tools={tools} />
-      </div>
+      <DelegationSettings value={fields.delegation} onChange={(d) => set('delegation', d)} catalog={catalog} tools={tools} />
 
       <fieldset className="zv-card zv-gs-card" data-testid="tool-settings">
         <legend>{t('tools')}</legend>
@@ -455,7 +453,7 @@ export function GeneralSettingsForm({ onChanged }: GeneralSettingsFormProps = {}
             {t('saveDraft')}
           </button>
         </div>
-        <ul className="zv-gs-versions">
+        <ul className="zv-cards-list">
           {versions.map((v, index) => (
             <li key={`${v.id}-${index}`} className="zv-gs-row" data-testid={`config-version-${v.version}`}>
               <span dir="ltr">{versionLabel(v.version, v.status, (key) => t(key))}</span>

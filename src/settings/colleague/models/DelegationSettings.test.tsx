@@ -1,25 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ModelCatalog, ModelCatalogEntry } from '../../../core/api';
+import type { ModelCatalog } from '../../../core/api';
 import { setTomanRate, setupI18n } from '../../../core/i18n';
 import { DelegationSettings } from './DelegationSettings';
 import { normalizeDelegation, type BotDelegation } from './delegation';
+import { catalogModel as model } from './modelFixture';
 
-const model = (id: string, over: Partial<ModelCatalogEntry> = {}): ModelCatalogEntry => ({
-  id,
-  provider: id.split('/')[0],
-  price_input: 1,
-  price_output: 2,
-  context: 0,
-  tools: false,
-  vision: false,
-  reasoning: false,
-  mode: 'chat',
-  allowed: true,
-  enabled: true,
-  ...over,
-});
 const CATALOG: ModelCatalog = {
   models: [model('a/fast'), model('a/strong'), model('b/embed', { mode: 'embedding' }), model('c/other')],
   defaults: { chat: 'a/strong', fast: 'a/fast', search: 'a/fast' },

@@ -100,7 +100,7 @@ export function DelegationSettings({ value, onChange, catalog, tools }: Delegati
 
   return (
     // the editor's own texts are fixed Persian, so it reads right to left in every language
-    <fieldset className="zv-delegation" dir="rtl" data-testid="delegation-settings">
+    <fieldset className="zv-card zv-delegation" dir="rtl" data-testid="delegation-settings">
       <legend className="zv-delegation-legend">{T.legend}</legend>
       <p className="zv-muted zv-delegation-note">{T.note}</p>
       <label className="zv-delegation-check">

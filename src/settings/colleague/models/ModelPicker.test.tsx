@@ -6,21 +6,9 @@ import type { ModelCatalogEntry } from '../../../core/api';
 import { setupI18n } from '../../../core/i18n';
 import { DialogLayer } from '../../../shell/kit/dialogs/DialogLayer';
 import { ModelPicker } from './ModelPicker';
+import { catalogModel } from './modelFixture';
 
-const model = (id: string, over: Partial<ModelCatalogEntry> = {}): ModelCatalogEntry => ({
-  id,
-  provider: id.split('/')[0],
-  price_input: 1,
-  price_output: 3,
-  context: 8192,
-  tools: true,
-  vision: true,
-  reasoning: false,
-  mode: 'chat',
-  allowed: true,
-  enabled: true,
-  ...over,
-});
+const model = (id: string, over: Partial<ModelCatalogEntry> = {}) => catalogModel(id, { price_output: 3, context: 8192, tools: true, vision: true, ...over });
 const MODELS = [model('openai/gpt-4.1-mini'), model('anthropic/claude-3-5-sonnet'), model('google/embed', { mode: 'embedding' })];
 const chatOnly = (m: ModelCatalogEntry) => m.mode === 'chat';
 

@@ -16,21 +16,9 @@ import {
   toggleInList,
   toggleKind,
 } from './delegation';
+import { catalogModel } from './modelFixture';
 
-const model = (id: string, over: Partial<ModelCatalogEntry> = {}): ModelCatalogEntry => ({
-  id,
-  provider: id.split('/')[0],
-  price_input: 1,
-  price_output: 2,
-  context: 128_000,
-  tools: true,
-  vision: false,
-  reasoning: false,
-  mode: 'chat',
-  allowed: true,
-  enabled: true,
-  ...over,
-});
+const model = (id: string, over: Partial<ModelCatalogEntry> = {}) => catalogModel(id, { context: 128_000, tools: true, ...over });
 const ALL = SPECIALIST_KINDS.map((k) => k.id);
 
 describe('normalizeDelegation', () => {

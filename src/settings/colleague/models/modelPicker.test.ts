@@ -2,21 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { ModelCatalogEntry } from '../../../core/api';
 import { i18n, setupI18n } from '../../../core/i18n';
 import { MAX_PICKER_ROWS, closedDetail, contextThousands, matchModels, pickerCandidates, rowDetail, shownModel } from './modelPicker';
+import { catalogModel } from './modelFixture';
 
-const model = (id: string, over: Partial<ModelCatalogEntry> = {}): ModelCatalogEntry => ({
-  id,
-  provider: id.split('/')[0],
-  price_input: 0.5,
-  price_output: 1.5,
-  context: 0,
-  tools: false,
-  vision: false,
-  reasoning: false,
-  mode: 'chat',
-  allowed: true,
-  enabled: true,
-  ...over,
-});
+const model = (id: string, over: Partial<ModelCatalogEntry> = {}) => catalogModel(id, { price_input: 0.5, price_output: 1.5, ...over });
 
 const CATALOG = [
   model('openai/gpt-4.1-mini', { provider: 'OpenAI' }),

@@ -1,50 +1,35 @@
-import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Routine } from '../../../core/api';
+import type { ApiClient } from '../../../core/api';
 import { useSessionStore } from '../../../core/session';
 import { errorMessage } from '../../../shell/kit';
-import { errorTextForm } from './approvalView';
 import { MIN_INTERVAL_SECS, intervalAccepted, routineBody, routineLine } from './panelLines';
 import { PANEL_TEXTS } from './panelTexts';
+import { usePanelList } from './usePanelList';
+
+const readRoutines = (client: ApiClient, botId: string) => client.listRoutines(botId).then((answer) => answer?.routines);
 
 /** The colleague's routines and a form for a new interval routine. */
 export function RoutinesPanel({ fixedBotId }: { fixedBotId: string }) {
   const client = useSessionStore((s) => s.client);
   const { t } = useTranslation();
   const ids = useId();
-  const [routines, setRoutines] = useState<Routine[]>([]);
+  const { items: routines, error, showError, reload: load } = usePanelList(fixedBotId, readRoutines);
   const [name, setName] = useState('quick-interval');
   const [intervalText, setIntervalText] = useState('3600');
   // an empty field reads as 0 and blocks the submit
   const interval = Number(intervalText);
   const [prompt, setPrompt] = useState('Say hello briefly.');
-  const [error, setError] = useState('');
-  const openRef = useRef(true);
-
-  const load = useCallback(() => {
-    client
-      .listRoutines(fixedBotId)
-      .then((answer) => openRef.current && setRoutines(Array.isArray(answer?.routines) ? answer.routines : []))
-      .catch((err: unknown) => openRef.current && setError(errorTextForm(err)));
-  }, [client, fixedBotId]);
-
-  useEffect(() => {
-    openRef.current = true;
-    load();
-    return () => {
-      openRef.current = false;
-    };
-  }, [load]);
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     if (!intervalAccepted(interval)) return;
-    setError('');
+    showError('');
     try {
       await client.createRoutine(fixedBotId, routineBody(name, interval, prompt));
       load();
     } catch (err) {
-      if (openRef.current) setError(errorMessage(err));
+      showError(errorMessage(err));
     }
   };
 

@@ -1,27 +1,14 @@
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { BotSkill } from '../../../core/api';
-import { useSessionStore } from '../../../core/session';
-import { errorTextForm } from './approvalView';
+import type { ApiClient } from '../../../core/api';
 import { skillLine } from './panelLines';
+import { usePanelList } from './usePanelList';
+
+const readSkills = (client: ApiClient, botId: string) => client.listSkills(botId).then((answer) => answer?.skills);
 
 /** The skills the colleague has learned, read only. */
 export function SkillsPanel({ fixedBotId }: { fixedBotId: string }) {
-  const client = useSessionStore((s) => s.client);
   const { t } = useTranslation();
-  const [skills, setSkills] = useState<BotSkill[]>([]);
-  const [error, setError] = useState('');
-
-  useEffect(() => {
-    let open = true;
-    client
-      .listSkills(fixedBotId)
-      .then((answer) => open && setSkills(Array.isArray(answer?.skills) ? answer.skills : []))
-      .catch((err: unknown) => open && setError(errorTextForm(err)));
-    return () => {
-      open = false;
-    };
-  }, [client, fixedBotId]);
+  const { items: skills, error } = usePanelList(fixedBotId, readSkills);
 
   return (
     <div className="zv-panel" data-testid="skills-page">
