@@ -28,7 +28,7 @@ describe('formatToman', () => {
 
   it.each([
     ['fa', new Intl.NumberFormat('fa').format(1200)],
-    ['ar', new Intl.NumberFormat('ar').format(1200)],
+    ['ar', '١٬٢٠٠'],
     ['en-GB', '1,200'],
   ])('formats for %s with the word of the language', (lang, number) => {
     expect(formatToman(0.012, lang)).toBe(`${number} ${lang.startsWith('en') ? 'Toman' : 'تومان'}`);

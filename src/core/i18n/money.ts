@@ -49,6 +49,9 @@ export function formatToman(usd: number | null | undefined, language: string): s
   if (typeof usd !== 'number' || !Number.isFinite(usd)) return '—';
   const toman = usd * currentRate;
   const english = language.startsWith('en');
-  const text = numberFormat(english ? 'en-US' : language, fractionDigits(toman)).format(toman);
+  // Arabic texts use Arabic-Indic digits; the platform's "ar" now formats with Latin ones, so the
+  // numbering system is named
+  const locale = english ? 'en-US' : language.startsWith('ar') ? `${language}-u-nu-arab` : language;
+  const text = numberFormat(locale, fractionDigits(toman)).format(toman);
   return `${text} ${english ? 'Toman' : 'تومان'}`;
 }
