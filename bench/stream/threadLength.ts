@@ -84,7 +84,7 @@ async function openThread(page: Page, url: string, botId: string, threadId: stri
 }
 
 /** Scrolls to the top until every message of the thread is in the list, then back to the end. */
-async function loadAll(page: Page, total: number) {
+async function loadAll(page: Page, total: number): Promise<number> {
   for (let i = 0; i < 200 && (await rows(page)) < total; i++) {
     await page.$eval('[data-testid=chat-messages]', (l) => {
       l.scrollTop = 200;
@@ -92,8 +92,25 @@ async function loadAll(page: Page, total: number) {
     });
     await sleep(60);
   }
+  const loaded = await rows(page);
   await page.$eval('[data-testid=chat-messages]', (l) => l.scrollTo({ top: l.scrollHeight }));
   await sleep(300);
+  return loaded;
+}
+
+const METRICS = ['LayoutDuration', 'RecalcStyleDuration', 'ScriptDuration', 'TaskDuration', 'LayoutCount', 'RecalcStyleCount'];
+const sessions = new Map<Page, Promise<import('playwright-core').CDPSession>>();
+async function metrics(page: Page): Promise<Record<string, number>> {
+  if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page).then(async (c) => (await c.send('Performance.enable'), c)));
+  const cdp = await sessions.get(page)!;
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.filter((m) => METRICS.includes(m.name)).map((m) => [m.name, m.value]));
+}
+const debug = !!process.env.ZV_BENCH_DEBUG;
+async function showDelta(label: string, page: Page, before: Record<string, number> | null) {
+  if (!before) return;
+  const after = await metrics(page);
+  console.log(label, Object.fromEntries(METRICS.map((k) => [k, Number((after[k] - before[k]).toFixed(4))])));
 }
 
 async function record(page: Page, on: boolean) {
@@ -112,6 +129,7 @@ async function idleKeys(page: Page): Promise<Probe> {
   await page.bringToFront();
   await page.click('[data-testid=chat-input]');
   await clearBox(page);
+  const m0 = debug ? await metrics(page) : null;
   await record(page, true);
   for (let i = 0; i < IDLE_KEYS; i++) {
     await page.keyboard.type('سلام '[i % 5]);
@@ -119,6 +137,7 @@ async function idleKeys(page: Page): Promise<Probe> {
   }
   await sleep(100);
   await record(page, false);
+  await showDelta('idle', page, m0);
   const p = await takeProbe(page);
   await clearBox(page);
   return p;
@@ -133,6 +152,7 @@ async function streamKeys(page: Page): Promise<Probe> {
   await page.waitForSelector('[data-testid=chat-message][data-live=true]', { state: 'attached' });
   await page.evaluate('window.__probe.startFrames()');
   await page.click('[data-testid=chat-input]');
+  const m0 = debug ? await metrics(page) : null;
   await record(page, true);
   const done = () => page.evaluate(() => document.querySelector('[data-testid=chat-page]')?.getAttribute('data-run-state') === 'idle');
   for (let i = 0; i < 2_000 && !(await done()); i++) {
@@ -141,6 +161,7 @@ async function streamKeys(page: Page): Promise<Probe> {
   }
   await record(page, false);
   await page.evaluate('window.__probe.stopFrames()');
+  await showDelta('stream', page, m0);
   const p = await takeProbe(page);
   await clearBox(page);
   await sleep(200);
@@ -203,9 +224,9 @@ export async function benchThreadLength(): Promise<ThreadLengthResult> {
     await openThread(pShort, server.url, bot.id, short.id);
     const pLong = await signIn(browser, server.url);
     await openThread(pLong, server.url, bot.id, long.id);
-    await loadAll(pLong, LONG);
-    const shown = await rows(pLong);
+    const shown = await loadAll(pLong, LONG);
     if (shown < LONG) throw new Error(`only ${shown} of ${LONG} messages loaded`);
+    if (debug) console.log('rows mounted at the end', await rows(pLong));
 
     const acc = { idle: { short: [] as number[], long: [] as number[] }, stream: { short: [] as number[], long: [] as number[] } };
     const over = { frames: { short: 0, long: 0 }, events: { short: 0, long: 0 }, count: { short: 0, long: 0 } };
