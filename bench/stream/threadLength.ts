@@ -187,6 +187,31 @@ async function openFromList(page: Page, threadId: string): Promise<number> {
   return tasks.filter((t) => t.start + t.duration >= since).reduce((m, t) => Math.max(m, t.duration), 0);
 }
 
+/**
+ * Opens the thread by its address in a fresh tab: the longest task once its messages arrived
+ * (drawing them), and the longest of the whole load (the app's own start included), for reference.
+ */
+async function openByAddress(browser: Browser, url: string, botId: string, threadId: string): Promise<{ drawMs: number; loadMs: number }> {
+  const page = await signIn(browser, url);
+  await page.addInitScript(`(() => {
+    window.__openTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__openTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  })()`);
+  await page.goto(`${url}/bots/${botId}/chat?thread=${threadId}`);
+  await page.waitForFunction(() => !!document.querySelector('[data-testid=chat-page][data-loaded=true]') && document.querySelectorAll('[data-testid=chat-message]').length >= 100);
+  await twoFrames(page);
+  await sleep(300);
+  const raw = (await page.evaluate(`(() => {
+    const reads = performance.getEntriesByType('resource').filter((e) => e.name.includes('/threads/${threadId}/messages'));
+    return { tasks: window.__openTasks, arrived: reads.length ? reads[0].responseEnd : 0 };
+  })()`)) as { tasks: { start: number; duration: number }[]; arrived: number };
+  await page.context().close();
+  const longest = (ts: { duration: number }[]) => ts.reduce((m, t) => Math.max(m, t.duration), 0);
+  return { drawMs: longest(raw.tasks.filter((t) => t.start + t.duration >= raw.arrived)), loadMs: longest(raw.tasks) };
+}
+
 export interface ThreadLengthResult {
   rounds: number;
   keyIdle: { short: number; long: number };
@@ -195,6 +220,8 @@ export interface ThreadLengthResult {
   eventsOver50: { short: number; long: number };
   frames: { short: number; long: number };
   longestOpenTaskMs: number;
+  longestDrawByAddressMs: number;
+  longestLoadByAddressMs: number;
 }
 
 export async function benchThreadLength(): Promise<ThreadLengthResult> {
@@ -219,6 +246,8 @@ export async function benchThreadLength(): Promise<ThreadLengthResult> {
       await sleep(300);
     }
     await opener.context().close();
+    const byAddress: { drawMs: number; loadMs: number }[] = [];
+    for (let r = 0; r < ROUNDS; r++) byAddress.push(await openByAddress(browser, server.url, bot.id, long.id));
 
     const pShort = await signIn(browser, server.url);
     await openThread(pShort, server.url, bot.id, short.id);
@@ -250,6 +279,8 @@ export async function benchThreadLength(): Promise<ThreadLengthResult> {
       eventsOver50: over.events,
       frames: over.count,
       longestOpenTaskMs: Math.max(...openTasks),
+      longestDrawByAddressMs: Math.max(...byAddress.map((b) => b.drawMs)),
+      longestLoadByAddressMs: Math.max(...byAddress.map((b) => b.loadMs)),
     };
   } finally {
     await browser.close();
@@ -269,5 +300,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   );
   console.log(`  frames over 50 ms while streaming   ${r.framesOver50.short} of ${r.frames.short} vs ${r.framesOver50.long} of ${r.frames.long} (target 0 at ${LONG}, ${mark(r.framesOver50.long === 0)})`);
   console.log(`  input events over 50 ms while streaming   ${r.eventsOver50.short} vs ${r.eventsOver50.long} (target 0 at ${LONG}, ${mark(r.eventsOver50.long === 0)})`);
-  console.log(`  longest task opening the ${LONG}-message thread   ${ms(r.longestOpenTaskMs)} (target ≤ 50 ms, ${mark(r.longestOpenTaskMs <= 50)})`);
+  const open = Math.max(r.longestOpenTaskMs, r.longestDrawByAddressMs);
+  console.log(`  longest task opening the ${LONG}-message thread   ${ms(open)} (target ≤ 50 ms, ${mark(open <= 50)})`);
+  console.log(`    from the thread list ${ms(r.longestOpenTaskMs)}; by its address, once its messages arrived ${ms(r.longestDrawByAddressMs)} (the whole load with the app's start ${ms(r.longestLoadByAddressMs)}); 0 is no task over 50 ms`);
 }
