@@ -4,7 +4,7 @@
 // A chunk comes back, nearest first, as soon as the reader scrolls towards it.
 
 /** Rows kept mounted at the end of the list whatever else is put away. */
-export const KEEP_ROWS = 150;
+export const KEEP_ROWS = 100;
 /** Rows put away and brought back together. */
 export const WINDOW_CHUNK = 50;
 
