@@ -1,6 +1,7 @@
 // The scrolling list of the open thread: bubbles, the continue and regenerate buttons, the
 // jump-to-bottom button, older pages read when the user reaches the top, and the scroll rules
-// that keep a streamed answer in view while the user stays at the end.
+// that keep a streamed answer in view while the user stays at the end. Rows far above the view
+// in a long thread are put away behind one spacer (rowWindow.ts).
 import { forwardRef, memo, type ReactElement, type ReactNode, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChatMessage, RunStep } from '../model';
@@ -65,13 +66,7 @@ interface OlderState {
   end: boolean;
 }
 
-/**
- * Drawn again only when what it shows changes: the composer's keys leave it alone. Rows whose
- * message did not change keep their very element, so an answer streamed into a long thread
- * costs React a look at each row, not a comparison of its props.
- */
-export const MessageList = memo(
-  forwardRef<MessageListHandle, MessageListProps>(function MessageList(props, ref) {
+const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function MessageList(props, ref) {
   const { messages, runState, steps, statusLine, loaded, threadId, resumableRun } = props;
   const { t } = useTranslation();
   const listRef = useRef<HTMLDivElement>(null);
@@ -412,5 +407,11 @@ export const MessageList = memo(
       )}
     </div>
   );
-  }),
-);
+});
+
+/**
+ * Drawn again only when what it shows changes: the composer's keys leave it alone. Rows whose
+ * message did not change keep their very element, so an answer streamed into a long thread
+ * costs React a look at each row, not a comparison of its props.
+ */
+export const MessageList = memo(MessageListView);
