@@ -7,7 +7,7 @@
 //     printed beside it, since headless Chromium without a GPU presents frames late under load)
 //   - the longest task while a 1,500-message thread opens from the thread list
 // Run: npx tsx bench/stream/threadLength.ts   (build first: ZV_DEFAULT_SERVER_ORIGIN= ZV_OUT_DIR=dist-e2e npx vite build)
-// ZV_BENCH_ROUNDS sets the number of rounds (3); ZV_BENCH_DEBUG=1 adds the browser's layout, style
+// ZV_BENCH_ROUNDS sets the number of rounds (5); ZV_BENCH_DEBUG=1 adds the browser's layout, style
 // and script times of each phase.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -20,7 +20,7 @@ import { createFakeServer } from '../../fake-server/server';
 const BUILD_DIR = resolve(process.env.ZV_BENCH_BUILD ?? resolve(import.meta.dirname, '..', '..', 'dist-e2e'));
 const SHORT = 100;
 const LONG = 1_500;
-const ROUNDS = Number(process.env.ZV_BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.ZV_BENCH_ROUNDS ?? 5);
 const IDLE_KEYS = 40;
 const USER = { username: 'bench', password: 'bench-pass-1', displayName: 'سنجه' };
 
