@@ -89,6 +89,72 @@ describe('message list', () => {
     expect(messageReads()).toBe(reads);
   });
 
+  it('a thread read back to its start puts its oldest rows away at the end and brings them back, in place, on the way up', async () => {
+    const total = 420;
+    const { thread, ids } = seedLongThread(app.server.store, botId, { count: total, sharedEvery: 10 });
+    const reads = () => app.server.control.count(`GET /api/bots/${botId}/threads/${thread.id}/messages`);
+    const page = await signedIn();
+    await openChat(page, thread.id);
+    const list = '[data-testid=chat-messages]';
+    // up to the start: every page is read
+    await expect
+      .poll(async () => {
+        await page.$eval(list, (l) => {
+          l.scrollTop = 200;
+          l.scrollTop = 0;
+        });
+        return (await rowIds(page)).length;
+      })
+      .toBe(total);
+
+    // back at the end: the oldest rows are put away behind one spacer, the latest message in view
+    await page.$eval(list, (l) => l.scrollTo({ top: l.scrollHeight }));
+    await page.getByTestId('chat-rows-away').waitFor({ state: 'attached' });
+    const mounted = await rowIds(page);
+    expect(mounted.length).toBeLessThan(total);
+    expect(mounted).toEqual(ids.slice(-mounted.length));
+    await expect.poll(async () => (await rowPlace(page, `[data-id="${ids.at(-1)}"]`))?.inView).toBe(true);
+    expect(await page.getByTestId('scroll-to-bottom').count()).toBe(0);
+
+    // a little way up, near the rows put away: they come back while the row in view holds still
+    // (its place is read in the frame they come back in; rows drawn late after that are the
+    // browser's own layout, corrected by its scroll anchoring)
+    const held = mounted[5];
+    const moved = await page.$eval(
+      list,
+      (l, id) =>
+        new Promise<{ before: number; after: number } | null>((done) => {
+          const top = () => l.querySelector(`[data-id="${id}"]`)!.getBoundingClientRect().top - l.getBoundingClientRect().top;
+          l.scrollTop += top() - 40;
+          const before = top();
+          const count = l.querySelectorAll('[data-testid=chat-message]').length;
+          let frames = 0;
+          const frame = () => {
+            if (l.querySelectorAll('[data-testid=chat-message]').length > count) done({ before, after: top() });
+            else if (frames++ > 120) done(null);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      held,
+    );
+    expect(moved).not.toBeNull();
+    expect(moved!.before).toBeGreaterThan(0);
+    expect(Math.abs(moved!.after - moved!.before)).toBeLessThanOrEqual(2);
+
+    // all the way up: every row is back in the server's order, and nothing is read again
+    const readsBefore = reads();
+    await expect
+      .poll(async () => {
+        await page.$eval(list, (l) => l.scrollBy(0, -2_000));
+        return (await rowIds(page)).length;
+      })
+      .toBe(total);
+    expect(await rowIds(page)).toEqual(ids);
+    expect(await page.getByTestId('chat-rows-away').count()).toBe(0);
+    expect(reads()).toBe(readsBefore);
+  });
+
   it('a streamed answer stays in view while the user stays at the end; scrolled up, the list holds still until the jump button', async () => {
     const page = await signedIn();
     await openChat(page);

@@ -1,6 +1,6 @@
 // The conversation with one colleague. The run controller holds all of the conversation's state;
 // this page only shows it and hands the user's actions back to it.
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
 import { inDesktopShell } from '../../core/host';
 import { useSessionStore } from '../../core/session';
@@ -27,6 +27,8 @@ import {
 import type { ChatMessage } from './model';
 import { COMPOSER_INPUT_ID, SKIP_TO_COMPOSER } from './composer/composerAnchor';
 import { ConversationView } from './messages/ConversationView';
+import type { ChatRunController } from './run/controller';
+import type { ChatState } from './run/chatState';
 import { useChatController } from './useChatController';
 import './chat.css';
 import './layout/layout.css';
@@ -42,8 +44,16 @@ const NO_STEERED_RUNS: ReadonlySet<string> = new Set();
 
 function ChatConversation({ botId }: { botId: string }) {
   const [search] = useSearchParams();
+  const [controller, live] = useChatController(botId, search.get('thread'));
+  // The conversation is drawn at background priority, in slices between the browser's other
+  // work: a thread that opens with a hundred messages never blocks the page for long, and a key
+  // typed while an answer streams is drawn before the answer's next piece.
+  const state = useDeferredValue(live);
+  return <ChatScreen botId={botId} controller={controller} state={state} />;
+}
+
+const ChatScreen = memo(function ChatScreen({ botId, controller, state }: { botId: string; controller: ChatRunController; state: ChatState }) {
   const navigate = useNavigate();
-  const [controller, state] = useChatController(botId, search.get('thread'));
   const client = useSessionStore((s) => s.client);
   const billing = useSessionStore((s) => s.billing);
   const fetchBlob = useCallback(
@@ -164,4 +174,4 @@ function ChatConversation({ botId }: { botId: string }) {
       </div>
     </section>
   );
-}
+});

@@ -27,6 +27,13 @@ export interface ComposerProps {
   voiceStatus?: ReactNode;
 }
 
+/**
+ * Where the browser sizes a text box to its content itself (`field-sizing`), the box is never
+ * measured by script: setting its height to auto and reading it back lays out the whole page on
+ * every key, which costs as much as the thread is long.
+ */
+const SIZES_ITSELF = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+
 export function Composer({ model, state, botId, client, onStop, voice, voiceStatus, unavailable = false }: ComposerProps) {
   const { t } = useTranslation();
   const navigate = useNavigate();
@@ -39,7 +46,7 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
 
   useLayoutEffect(() => {
     const box = inputRef.current;
-    if (!box) return;
+    if (!box || SIZES_ITSELF) return;
     box.style.blockSize = 'auto';
     box.style.blockSize = `${Math.min(box.scrollHeight, INPUT_MAX_PX)}px`;
   }, [model.text]);

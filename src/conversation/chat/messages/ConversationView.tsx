@@ -93,6 +93,16 @@ export function ConversationView(props: ConversationViewProps) {
     [client, botId, threadId],
   );
 
+  // Kept stable, so that a key typed in the composer does not draw the list again.
+  const onContinueRun = useCallback(() => void controller.continueRun(), [controller]);
+  // what the user wrote goes again, not the masked echo of it
+  const onRegenerate = useCallback((source: ChatMessage) => void send(originals.textOf(source)), [send, originals]);
+  const onSend = useCallback((text: string) => void send(text), [send]);
+  const onInterject = useCallback(
+    (m: ChatMessage, mode: 'stop' | 'side' | 'task') => void interjectMessage(originals.textOf(m), mode, m.id),
+    [interjectMessage, originals],
+  );
+
   return (
     <>
       <MessageList
@@ -109,11 +119,10 @@ export function ConversationView(props: ConversationViewProps) {
         slots={slots}
         footer={props.footer}
         after={props.after}
-        onContinueRun={() => void controller.continueRun()}
-        // what the user wrote goes again, not the masked echo of it
-        onRegenerate={(source) => void send(originals.textOf(source))}
-        onSend={(text) => void send(text)}
-        onInterject={(m, mode) => void interjectMessage(originals.textOf(m), mode, m.id)}
+        onContinueRun={onContinueRun}
+        onRegenerate={onRegenerate}
+        onSend={onSend}
+        onInterject={onInterject}
         onFeedback={onFeedback}
       />
       <Composer

@@ -1,16 +1,19 @@
 // The scrolling list of the open thread: bubbles, the continue and regenerate buttons, the
 // jump-to-bottom button, older pages read when the user reaches the top, and the scroll rules
-// that keep a streamed answer in view while the user stays at the end.
-import { forwardRef, type ReactNode, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// that keep a streamed answer in view while the user stays at the end. Rows far above the view
+// in a long thread are put away behind one spacer (rowWindow.ts).
+import { forwardRef, memo, type ReactElement, type ReactNode, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChatMessage, RunStep } from '../model';
 import type { RunState } from '../run/chatState';
 import { MessageBubble, type BubbleContext, type BubbleSlots, type LiveInfo, type Rating } from './MessageBubble';
 import { JUMP_TO_BOTTOM, regenerateSource } from './messageKinds';
 import { prependOlder, readOlderPage, type ReadOlder } from './olderPages';
+import { ALL_ROWS, chunksToHide, hideChunks, revealChunk, revealsNext, spacerHeight, WINDOW_CHUNK, windowStart, type RowWindow } from './rowWindow';
 import {
   followTop,
   isAtEnd,
+  LOAD_OLDER_PX,
   isNearBottom,
   maxScrollTop,
   MESSAGES_END_GAP_PX,
@@ -63,7 +66,7 @@ interface OlderState {
   end: boolean;
 }
 
-export const MessageList = forwardRef<MessageListHandle, MessageListProps>(function MessageList(props, ref) {
+const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function MessageList(props, ref) {
   const { messages, runState, steps, statusLine, loaded, threadId, resumableRun } = props;
   const { t } = useTranslation();
   const listRef = useRef<HTMLDivElement>(null);
@@ -95,6 +98,13 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     return prependOlder(messages, current.messages.filter((m) => !recent.has(m.id)));
   }, [current.messages, messages]);
 
+  // ---- rows put away far above the view (see rowWindow.ts) ----
+  const [rowWindow, setRowWindow] = useState<{ key: string; w: RowWindow }>({ key: loadKey, w: ALL_ROWS });
+  const win = rowWindow.key === loadKey ? rowWindow.w : ALL_ROWS;
+  const ids = useMemo(() => shown.map((m) => m.id), [shown]);
+  const start = windowStart(ids, win);
+  const mounted = start > 0 ? shown.slice(start) : shown;
+
   const latest = useRef({ shown, current, loaded, threadId, readOlder: props.readOlder });
   useLayoutEffect(() => {
     latest.current = { shown, current, loaded, threadId, readOlder: props.readOlder };
@@ -121,7 +131,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
 
   const loadOlderMessages = useCallback(async () => {
     const { shown: list, current: page, loaded: ready, threadId: thread, readOlder } = latest.current;
-    if (!ready || !thread || loadingOlder.current || page.end || list.length === 0) return;
+    if (!ready || !thread || loadingOlder.current || page.end || list.length === 0 || hasHidden.current) return;
     loadingOlder.current = true;
     try {
       const result = await readOlderPage(list, readOlder);
@@ -142,6 +152,50 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       loadingOlder.current = false;
     }
   }, []);
+
+  const hasHidden = useRef(false);
+  useLayoutEffect(() => {
+    hasHidden.current = win.hidden.length > 0;
+  });
+
+  /** Puts away the chunks of old rows that lie more than three views above the view. */
+  const hideFar = () => {
+    const list = listRef.current;
+    if (!list || anchor.current || loadingOlder.current) return;
+    const chunks = chunksToHide(shown.length - start);
+    if (chunks === 0) return;
+    const tops: number[] = [];
+    for (let i = 0; i <= chunks; i++) {
+      const top = rowTop(shown[start + i * WINDOW_CHUNK].id);
+      if (top === null) return;
+      // a chunk put away never reaches into the three views above the view
+      if (i > 0 && top > -3 * list.clientHeight) break;
+      tops.push(top);
+    }
+    if (tops.length > 1) setRowWindow({ key: loadKey, w: hideChunks(ids, win, tops) });
+  };
+
+  const revealedAll = useRef(false);
+  const reveal = () => {
+    const next = revealChunk(ids, win);
+    if (next.hidden.length === 0) revealedAll.current = true;
+    setRowWindow({ key: loadKey, w: next });
+  };
+
+  // The reader nears the rows put away: they come back a chunk a frame while the reader stays
+  // near them; with all back at the top, older pages are read as usual.
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    if (win.hidden.length === 0) {
+      if (revealedAll.current && list.scrollTop < LOAD_OLDER_PX) void loadOlderMessages();
+      revealedAll.current = false;
+      return;
+    }
+    if (!revealsNext(win, list.scrollTop, list.clientHeight)) return;
+    const frame = requestAnimationFrame(() => reveal());
+    return () => cancelAnimationFrame(frame);
+  });
 
   // The message that was first stays where the reader saw it, whatever the browser did itself.
   useLayoutEffect(() => {
@@ -207,6 +261,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
       if (top !== null && wentPastAnswerTop(g, list.scrollTop + top)) toEnd.current = true;
     }
     setJumpShown(out.jumpShown);
+    if (revealsNext(win, list.scrollTop, list.clientHeight)) reveal();
+    else if (out.nearBottom) hideFar();
     if (out.loadOlder) void loadOlderMessages();
   };
 
@@ -293,6 +349,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const lastStep = steps.at(-1) ?? null;
   const liveInfo = useMemo<LiveInfo>(() => ({ runState, lastStep, statusLine }), [runState, lastStep, statusLine]);
   const regenerate = regenerateSource(shown, runState);
+  /** The element of each settled row, for as long as its message and the shared context stay. */
+  const rows = useMemo(() => ({ ctx, of: new WeakMap<ChatMessage, ReactElement>() }), [ctx]);
 
   return (
     <div className="zv-msg-list-frame">
@@ -317,9 +375,16 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
         data-older-end={current.end ? 'true' : 'false'}
       >
         <div className="zv-msg-column" ref={columnRef}>
-          {shown.map((m) => (
-            <MessageBubble key={m.id} message={m} ctx={ctx} live={m.id === liveId ? liveInfo : null} />
-          ))}
+          {start > 0 && <div className="zv-msg-rows-away" aria-hidden="true" data-testid="chat-rows-away" style={{ blockSize: spacerHeight(win) }} />}
+          {mounted.map((m) => {
+            if (m.id === liveId) return <MessageBubble key={m.id} message={m} ctx={ctx} live={liveInfo} />;
+            let row = rows.of.get(m);
+            if (!row) {
+              row = <MessageBubble key={m.id} message={m} ctx={rows.ctx} live={null} />;
+              rows.of.set(m, row);
+            }
+            return row;
+          })}
           {resumableRun && runState === 'idle' && (
             <button type="button" className="zv-btn zv-msg-list-action" data-testid="continue-run" onClick={() => props.onContinueRun()}>
               {t('continueRun')}
@@ -343,3 +408,10 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     </div>
   );
 });
+
+/**
+ * Drawn again only when what it shows changes: the composer's keys leave it alone. Rows whose
+ * message did not change keep their very element, so an answer streamed into a long thread
+ * costs React a look at each row, not a comparison of its props.
+ */
+export const MessageList = memo(MessageListView);
