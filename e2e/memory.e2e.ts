@@ -70,13 +70,14 @@ describe('memory browser as the owner', () => {
     ];
     for (const [level, text] of expected) {
       await tab(page, level);
-      expect(await listText(page)).toContain(text);
+      // the level's answer may land a frame after the tab is chosen
+      await expect.poll(() => listText(page)).toContain(text);
     }
     await tab(page, 'L4');
     expect(await page.locator('[data-testid=memory-list] [data-testid=memory-edit]').count()).toBe(0);
     expect(await page.innerText('[data-testid=memory-page]')).toContain('فقط خواندنی هستند');
     await tab(page, 'L5');
-    expect(await page.locator('[data-testid=memory-item]', { hasText: 'یادداشت کار' }).count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('[data-testid=memory-item]', { hasText: 'یادداشت کار' }).count()).toBeGreaterThan(0);
     // five of the first twenty conversations have no goal; the last five are never read
     expect(await listText(page)).not.toContain('تحلیل فروش منطقهٔ ۲۱');
     expect(await listText(page)).toContain('تحلیل فروش منطقهٔ ۱۹');
