@@ -34,6 +34,9 @@ class GrowingBlocks {
   }
 }
 
+/** From this length on, the page lays out only the blocks near the screen. */
+export const LONG_TEXT = 4_000;
+
 function newGrowingBlocks(): GrowingBlocks {
   return new GrowingBlocks();
 }
@@ -45,5 +48,6 @@ function newGrowingBlocks(): GrowingBlocks {
  */
 export const Markdown = memo(function Markdown({ text, className }: MarkdownProps) {
   const [blocks] = useState(newGrowingBlocks);
-  return <div className={className ? `zv-md ${className}` : 'zv-md'}>{blocks.draw(text)}</div>;
+  const base = text.length >= LONG_TEXT ? 'zv-md zv-md-long' : 'zv-md';
+  return <div className={className ? `${base} ${className}` : base}>{blocks.draw(text)}</div>;
 });
