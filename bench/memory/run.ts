@@ -1,0 +1,121 @@
+// Memory over many runs: 50 runs in a row in one chat page of headless Chromium against the fake
+// server, each sending a picture, a PDF and an HTML page as artifacts (the side panel previews
+// them). Through the browser's protocol (CDP) the JS heap is read after a full collection once
+// the first 5 runs are over and again after the last; an init script counts every object address
+// the page makes (URL.createObjectURL) and releases (URL.revokeObjectURL).
+// Run (after the browser build):  npx tsx bench/memory/run.ts
+// Aims: heap after 50 runs within 10% of the heap after 5 (ratio ≤ 1.10); every object address
+// released once the chat is left.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromiumPath } from '../../e2e/harness';
+import { RUN_SCRIPTS } from '../../fake-server/conversation/runs/scripts';
+import { conversationOf } from '../../fake-server/conversation/state';
+import { createFakeServer } from '../../fake-server/server';
+import { newId } from '../../fake-server/store';
+
+const BUILD_DIR = resolve(import.meta.dirname, '..', '..', 'dist-e2e');
+const USER = { username: 'bench', password: 'bench-pass-1', displayName: 'سنجه' };
+const RUNS = Number(process.env.ZV_BENCH_RUNS ?? 50);
+const WARM_RUNS = 5;
+const FINAL_TEXT = 'سه پیوست آماده شد.';
+
+RUN_SCRIPTS.unshift({
+  name: 'bench-artifacts',
+  keywords: ['#bench-artifacts'],
+  steps: [
+    { do: 'tool', tool: 'send_file', artifact: { name: 'chart.png', mime_type: 'image/png' }, ms: 10 },
+    { do: 'tool', tool: 'send_file', artifact: { name: 'report.pdf', mime_type: 'application/pdf', text: '%PDF-1.4 bench' }, ms: 10 },
+    { do: 'tool', tool: 'send_file', artifact: { name: 'page.html', mime_type: 'text/html', text: '<p>bench</p>' }, ms: 10 },
+    { do: 'say', text: `**گزارش** با جدول:\n\n| a | b |\n|---|---|\n| ۱ | ۲ |\n\n${FINAL_TEXT}`, pieces: 6 },
+  ],
+});
+
+// Counts object addresses in the page; a plain script, so it needs nothing the loader adds.
+const COUNT_URLS = `(() => {
+  const live = new Set();
+  const made = { n: 0, released: 0 };
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (obj) => { const u = create(obj); made.n++; live.add(u); return u; };
+  URL.revokeObjectURL = (u) => { if (live.delete(u)) made.released++; revoke(u); };
+  window.__objectUrls = () => ({ made: made.n, released: made.released, live: live.size });
+})()`;
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  // several passes, so that objects freed by finalizers of the first are gone too
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / (1024 * 1024);
+}
+
+async function oneRun(page: Page, n: number): Promise<void> {
+  await page.fill('[data-testid=chat-input]', `#bench-artifacts ${n}`);
+  await page.click('[data-testid=chat-send]');
+  await page.waitForFunction(
+    ([count, text]) => {
+      const done = [...document.querySelectorAll('[data-testid=chat-message][data-role=assistant][data-live=false]')];
+      return done.length >= count && (done[done.length - 1].textContent ?? '').includes(text);
+    },
+    [n, FINAL_TEXT] as const,
+    { timeout: 30_000 },
+  );
+}
+
+if (!existsSync(resolve(BUILD_DIR, 'index.html'))) throw new Error(`no build in ${BUILD_DIR}: ZV_DEFAULT_SERVER_ORIGIN= ZV_OUT_DIR=dist-e2e npx vite build`);
+const server = await createFakeServer({ control: true, staticDir: BUILD_DIR, users: [USER] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const user = server.store.userByName(USER.username)!;
+  const bot = server.store.botsOf(user.id, { includeHidden: true })[0];
+  const conv = conversationOf(server.store);
+  const threadId = newId('th');
+  conv.threads.set(threadId, {
+    id: threadId,
+    botId: bot.id,
+    title: 'گفتگوی سنجش حافظه',
+    archived: false,
+    hidden: false,
+    created_at: Date.now(),
+    goal: { goal: '', status: 'active', todos: [], notes: [] },
+  });
+
+  const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 } });
+  await context.addInitScript(COUNT_URLS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${server.url}/login`);
+  await page.fill('[data-testid=username]', USER.username);
+  await page.fill('[data-testid=password]', USER.password);
+  await page.click('[data-testid=login-submit]');
+  await page.waitForURL('**/bots');
+  await page.goto(`${server.url}/bots/${bot.id}/chat?thread=${threadId}`);
+  await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor();
+
+  for (let n = 1; n <= WARM_RUNS; n++) await oneRun(page, n);
+  const afterWarm = await heapMB(cdp);
+  for (let n = WARM_RUNS + 1; n <= RUNS; n++) await oneRun(page, n);
+  const afterAll = await heapMB(cdp);
+  const inChat = (await page.evaluate('window.__objectUrls()')) as { made: number; released: number; live: number };
+  // leaving the chat (in the page, without a reload) must release what it still showed
+  await page.evaluate(`(() => { history.pushState(null, '', '/bots'); dispatchEvent(new PopStateEvent('popstate')); })()`);
+  await page.waitForURL('**/bots');
+  await page.waitForTimeout(1_500);
+  const left = (await page.evaluate('window.__objectUrls()')) as { made: number; released: number; live: number };
+  const afterLeave = await heapMB(cdp);
+  const artifacts = await page.evaluate('document.querySelectorAll("[data-testid=chat-message]").length');
+  await context.close();
+
+  console.log(`memory — ${RUNS} runs in one chat page (3 artifacts each: picture, PDF, HTML), headless Chromium, heap after a full collection`);
+  console.log(`  JS heap after ${WARM_RUNS} runs      ${afterWarm.toFixed(1)} MB`);
+  console.log(`  JS heap after ${RUNS} runs     ${afterAll.toFixed(1)} MB`);
+  console.log(`  ratio                      ${(afterAll / afterWarm).toFixed(2)}× (aim ≤ 1.10×)`);
+  console.log(`  JS heap after leaving chat  ${afterLeave.toFixed(1)} MB (for scale)`);
+  console.log(`  object addresses: ${inChat.made} made, ${inChat.released} released, ${inChat.live} alive in the chat`);
+  console.log(`  after leaving the chat: ${left.live} alive of ${left.made} (aim 0)`);
+  if (artifacts !== 0) console.log(`  (messages still on the page after leaving: ${String(artifacts)})`);
+} finally {
+  await browser.close();
+  await server.close();
+}
