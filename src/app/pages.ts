@@ -1,14 +1,16 @@
 // Screens of the address table, each in its own chunk so that the first page (sign-in) loads
 // only what it draws.
+import { loadLanguageTable } from '../core/i18n';
 import { lazyPage } from './lazyPage';
 
 /**
- * A screen's module together with every operation family of the client. The first page loads the
- * client with its account operations only; the screens call the other families freely, so each
- * loads them with itself (the first one to load fetches them, the rest find them there).
+ * A screen's module together with every operation family of the client and the whole Persian
+ * table. The first page loads the client with its account operations and the texts it draws
+ * only; the screens call the other families and use any text, so each loads them with itself
+ * (the first one to load fetches them, the rest find them there).
  */
 function withApi<M>(page: Promise<M>): Promise<M> {
-  return Promise.all([import('../core/api'), page]).then(([, loaded]) => loaded);
+  return Promise.all([import('../core/api'), loadLanguageTable('fa'), page]).then(([, , loaded]) => loaded);
 }
 
 export const LazyGalleryPage = lazyPage(() => withApi(import('../shell/bots/GalleryPage')), 'GalleryPage');
