@@ -1,6 +1,8 @@
-// Memory over many runs: 50 runs in a row in one chat page of headless Chromium against the fake
+// Memory over many runs: 50 runs in a row in one page of headless Chromium against the fake
 // server, each sending a picture, a PDF and an HTML page as artifacts (the side panel previews
-// them). Through the browser's protocol (CDP) the JS heap is read after a full collection once
+// them). Each run opens a new thread inside the page (no reload), so what the chat holds stays
+// one thread's worth and any growth is what the runs left behind; ZV_BENCH_SAME_THREAD=1 runs
+// them all in one thread instead, whose growing content then shows in the figure too. Through the browser's protocol (CDP) the JS heap is read after a full collection once
 // the first 5 runs are over and again after the last; an init script counts every object address
 // the page makes (URL.createObjectURL) and releases (URL.revokeObjectURL).
 // Run (after the browser build):  npx tsx bench/memory/run.ts
@@ -50,7 +52,13 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-async function oneRun(page: Page, n: number): Promise<void> {
+const SAME_THREAD = process.env.ZV_BENCH_SAME_THREAD === '1';
+
+async function oneRun(page: Page, n: number, openThread: () => Promise<void>): Promise<void> {
+  if (!SAME_THREAD) {
+    await openThread();
+    n = 1;
+  }
   await page.fill('[data-testid=chat-input]', `#bench-artifacts ${n}`);
   await page.click('[data-testid=chat-send]');
   await page.waitForFunction(
@@ -70,16 +78,13 @@ try {
   const user = server.store.userByName(USER.username)!;
   const bot = server.store.botsOf(user.id, { includeHidden: true })[0];
   const conv = conversationOf(server.store);
-  const threadId = newId('th');
-  conv.threads.set(threadId, {
-    id: threadId,
-    botId: bot.id,
-    title: 'گفتگوی سنجش حافظه',
-    archived: false,
-    hidden: false,
-    created_at: Date.now(),
-    goal: { goal: '', status: 'active', todos: [], notes: [] },
-  });
+  const newThread = (title: string) => {
+    const id = newId('th');
+    conv.threads.set(id, { id, botId: bot.id, title, archived: false, hidden: false, created_at: Date.now(), goal: { goal: '', status: 'active', todos: [], notes: [] } });
+    return id;
+  };
+  const threadId = newThread('گفتگوی سنجش حافظه');
+  let opened = 0;
 
   const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 } });
   await context.addInitScript(COUNT_URLS);
@@ -92,10 +97,21 @@ try {
   await page.waitForURL('**/bots');
   await page.goto(`${server.url}/bots/${bot.id}/chat?thread=${threadId}`);
   await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor();
+  // a new thread of the same colleague, opened the way an in-app link does
+  const openThread = async () => {
+    opened += 1;
+    const id = opened === 1 ? threadId : newThread(`سنجش ${opened}`);
+    await page.evaluate((path) => {
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, `/bots/${bot.id}/chat?thread=${id}`);
+    await page.locator(`[data-testid=chat-page][data-loaded=true]`).waitFor();
+    await page.waitForFunction((count) => document.querySelectorAll('[data-testid=chat-message]').length === count, 0);
+  };
 
-  for (let n = 1; n <= WARM_RUNS; n++) await oneRun(page, n);
+  for (let n = 1; n <= WARM_RUNS; n++) await oneRun(page, n, openThread);
   const afterWarm = await heapMB(cdp);
-  for (let n = WARM_RUNS + 1; n <= RUNS; n++) await oneRun(page, n);
+  for (let n = WARM_RUNS + 1; n <= RUNS; n++) await oneRun(page, n, openThread);
   const afterAll = await heapMB(cdp);
   const inChat = (await page.evaluate('window.__objectUrls()')) as { made: number; released: number; live: number };
   // leaving the chat (in the page, without a reload) must release what it still showed
@@ -107,7 +123,7 @@ try {
   const artifacts = await page.evaluate('document.querySelectorAll("[data-testid=chat-message]").length');
   await context.close();
 
-  console.log(`memory — ${RUNS} runs in one chat page (3 artifacts each: picture, PDF, HTML), headless Chromium, heap after a full collection`);
+  console.log(`memory — ${RUNS} runs in one page, ${SAME_THREAD ? 'all in one thread' : 'each in a new thread'} (3 artifacts each: picture, PDF, HTML), headless Chromium, heap after a full collection`);
   console.log(`  JS heap after ${WARM_RUNS} runs      ${afterWarm.toFixed(1)} MB`);
   console.log(`  JS heap after ${RUNS} runs     ${afterAll.toFixed(1)} MB`);
   console.log(`  ratio                      ${(afterAll / afterWarm).toFixed(2)}× (aim ≤ 1.10×)`);
