@@ -7,7 +7,8 @@
 // the page makes (URL.createObjectURL) and releases (URL.revokeObjectURL).
 // Run (after the browser build):  npx tsx bench/memory/run.ts
 // Aims: heap after 50 runs within 10% of the heap after 5 (ratio ≤ 1.10); every object address
-// released once the chat is left.
+// released once the chat is left. The used heap includes the engine's compiled code, which keeps
+// growing as more functions get compiled, so the page's objects in a heap snapshot are shown too.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -53,6 +54,37 @@ async function heapMB(cdp: CDPSession): Promise<number> {
 }
 
 const SAME_THREAD = process.env.ZV_BENCH_SAME_THREAD === '1';
+
+interface HeapSnapshotJson {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+/**
+ * The bytes of a heap snapshot without compiled code (which grows as the engine compiles more of
+ * the page's functions) and without the records the browser keeps for the protocol's own network
+ * tracking: what the page's objects hold.
+ */
+async function objectsMB(cdp: CDPSession): Promise<number> {
+  const parts: string[] = [];
+  const onChunk = (e: { chunk: string }) => parts.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(parts.join('')) as HeapSnapshotJson;
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size'), fields.length];
+  let total = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + typeAt]];
+    if (type === 'code') continue;
+    if (type === 'native' && snap.strings[snap.nodes[i + nameAt]].startsWith('blink::NetworkResourcesData')) continue;
+    total += snap.nodes[i + sizeAt];
+  }
+  return total / (1024 * 1024);
+}
 
 async function oneRun(page: Page, n: number, openThread: () => Promise<void>): Promise<void> {
   if (!SAME_THREAD) {
@@ -111,8 +143,10 @@ try {
 
   for (let n = 1; n <= WARM_RUNS; n++) await oneRun(page, n, openThread);
   const afterWarm = await heapMB(cdp);
+  const objectsWarm = await objectsMB(cdp);
   for (let n = WARM_RUNS + 1; n <= RUNS; n++) await oneRun(page, n, openThread);
   const afterAll = await heapMB(cdp);
+  const objectsAll = await objectsMB(cdp);
   const inChat = (await page.evaluate('window.__objectUrls()')) as { made: number; released: number; live: number };
   // leaving the chat (in the page, without a reload) must release what it still showed
   await page.evaluate(`(() => { history.pushState(null, '', '/bots'); dispatchEvent(new PopStateEvent('popstate')); })()`);
@@ -127,6 +161,8 @@ try {
   console.log(`  JS heap after ${WARM_RUNS} runs      ${afterWarm.toFixed(1)} MB`);
   console.log(`  JS heap after ${RUNS} runs     ${afterAll.toFixed(1)} MB`);
   console.log(`  ratio                      ${(afterAll / afterWarm).toFixed(2)}× (aim ≤ 1.10×)`);
+  console.log(`  page objects (heap snapshot without compiled code and the protocol's network records)`);
+  console.log(`    after ${WARM_RUNS} runs ${objectsWarm.toFixed(1)} MB, after ${RUNS} runs ${objectsAll.toFixed(1)} MB, ratio ${(objectsAll / objectsWarm).toFixed(2)}× (aim ≤ 1.10×)`);
   console.log(`  JS heap after leaving chat  ${afterLeave.toFixed(1)} MB (for scale)`);
   console.log(`  object addresses: ${inChat.made} made, ${inChat.released} released, ${inChat.live} alive in the chat`);
   console.log(`  after leaving the chat: ${left.live} alive of ${left.made} (aim 0)`);
