@@ -105,6 +105,7 @@ export async function benchBrowser(options: BrowserOptions = {}): Promise<Browse
       return Object.assign({}, window.__bench, { firstByte: post ? post.responseStart : 0 });
     })()`)) as { tasks: { start: number; duration: number }[]; frames: number[]; done: number; firstByte: number };
     await context.close();
+    // ZV_BENCH_DEBUG=1 lists each long task and when it came, from the stream's first byte
     if (process.env.ZV_BENCH_DEBUG) console.log(raw.tasks.map((t) => `task at ${(t.start - raw.firstByte).toFixed(0)} ms: ${t.duration.toFixed(0)} ms`).join('\n'), `done at ${(raw.done - raw.firstByte).toFixed(0)} ms`);
     const during = raw.tasks.filter((t) => process.env.ZV_BENCH_SELFCHECK || (t.start + t.duration >= raw.firstByte && t.start <= raw.done));
     // the first gap runs from the moment the observer started; only frames of the stream count
