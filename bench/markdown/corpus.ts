@@ -147,3 +147,13 @@ export function makeCorpus(): CorpusDoc[] {
 export function makeSmallReport(): CorpusDoc {
   return { name: '20 KB report', text: new Writer(3).report(20 * 1024) };
 }
+
+/** An answer of `size` characters of the answer mix, for streaming it piece by piece. */
+export function makeAnswer(size: number): CorpusDoc {
+  return { name: `${Math.round(size / 1024)} KB answer`, text: new Writer(4).answer(size) };
+}
+
+/** A report of `size` characters of the report mix. */
+export function makeReport(size: number): CorpusDoc {
+  return { name: `${Math.round(size / 1024)} KB report`, text: new Writer(5).report(size) };
+}

@@ -1,6 +1,6 @@
 // Size of the production build: the JavaScript the first page loads (gzip) and the largest chunk
 // loaded on demand. Run: npx tsx bench/size/run.ts [build folder, default dist-e2e]
-// Aim: initial JavaScript at most 150 KB gzip.
+// Aim: initial JavaScript at most 125 KB gzip.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,7 +28,7 @@ while (queue.length) {
 const all = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
 const initialTotal = [...initial].reduce((s, f) => s + gz(f), 0);
 const onDemand = all.filter((f) => !initial.has(f)).map((f) => ({ f, size: gz(f) })).sort((a, b) => b.size - a.size);
-console.log(`initial JavaScript (gzip): ${kb(initialTotal)} in ${initial.size} file(s) — aim ≤ 150 KB`);
+console.log(`initial JavaScript (gzip): ${kb(initialTotal)} in ${initial.size} file(s) — aim ≤ 125 KB`);
 for (const f of initial) console.log(`  ${f}  ${kb(gz(f))}`);
 console.log(`largest on-demand chunk (gzip): ${onDemand[0] ? `${onDemand[0].f} ${kb(onDemand[0].size)}` : 'none'}`);
 console.log(`on-demand chunks: ${onDemand.length}`);

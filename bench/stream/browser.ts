@@ -11,7 +11,7 @@ import { createFakeServer } from '../../fake-server/server';
 import { newId } from '../../fake-server/store';
 
 const BUILD_DIR = resolve(import.meta.dirname, '..', '..', 'dist-e2e');
-const THREAD_MESSAGES = 300;
+const THREAD_COUNT = 300;
 const USER = { username: 'bench', password: 'bench-pass-1', displayName: 'سنجه' };
 
 export interface BrowserResult {
@@ -30,7 +30,16 @@ const para = (i: number) =>
     ? `پیام شمارهٔ ${i}: **گزارش** فروش فصل سوم آماده است.\n\n- مورد اول\n- مورد دوم\n\nجزئیات بیشتر در [صفحهٔ گزارش](https://example.com/r/${i}).`
     : `پاسخ ${i} با کمی متن برای اینکه فهرست پیام‌ها به اندازهٔ یک گفتگوی واقعی باشد.`;
 
-export async function benchBrowser(): Promise<BrowserResult> {
+export interface BrowserOptions {
+  /** The message that starts the run (a script's keyword). */
+  prompt?: string;
+  /** How many deltas the run sends, for the printout. */
+  deltas?: number;
+  threadMessages?: number;
+}
+
+export async function benchBrowser(options: BrowserOptions = {}): Promise<BrowserResult> {
+  const { prompt = '#flood', deltas = FLOOD_DELTAS, threadMessages: THREAD_MESSAGES = THREAD_COUNT } = options;
   if (!existsSync(resolve(BUILD_DIR, 'index.html'))) throw new Error(`no build in ${BUILD_DIR}: ZV_DEFAULT_SERVER_ORIGIN= ZV_OUT_DIR=dist-e2e npx vite build`);
   const server = await createFakeServer({ control: true, staticDir: BUILD_DIR, users: [USER] });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
@@ -62,7 +71,7 @@ export async function benchBrowser(): Promise<BrowserResult> {
     await page.goto(`${server.url}/bots/${bot.id}/chat?thread=${threadId}`);
     await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor();
     // the page shows the thread's last 100 messages; older pages load on demand
-    await page.locator('[data-testid=chat-message]').nth(99).waitFor();
+    await page.locator('[data-testid=chat-message]').nth(Math.min(99, THREAD_MESSAGES - 1)).waitFor({ state: 'attached' });
 
     // a plain script: the page must not depend on helpers that the TypeScript loader adds
     await page.evaluate(`(() => {
@@ -87,7 +96,7 @@ export async function benchBrowser(): Promise<BrowserResult> {
       requestAnimationFrame(tick);
     })()`);
     if (process.env.ZV_BENCH_SELFCHECK) await page.evaluate('setTimeout(() => { const t = performance.now(); while (performance.now() - t < 120) {} }, 0)');
-    await page.fill('[data-testid=chat-input]', '#flood');
+    await page.fill('[data-testid=chat-input]', prompt);
     await page.click('[data-testid=chat-send]');
     await page.waitForFunction('window.__bench.done > 0', undefined, { timeout: 120_000 });
     const raw = (await page.evaluate(`(() => {
@@ -96,11 +105,13 @@ export async function benchBrowser(): Promise<BrowserResult> {
       return Object.assign({}, window.__bench, { firstByte: post ? post.responseStart : 0 });
     })()`)) as { tasks: { start: number; duration: number }[]; frames: number[]; done: number; firstByte: number };
     await context.close();
+    // ZV_BENCH_DEBUG=1 lists each long task and when it came, from the stream's first byte
+    if (process.env.ZV_BENCH_DEBUG) console.log(raw.tasks.map((t) => `task at ${(t.start - raw.firstByte).toFixed(0)} ms: ${t.duration.toFixed(0)} ms`).join('\n'), `done at ${(raw.done - raw.firstByte).toFixed(0)} ms`);
     const during = raw.tasks.filter((t) => process.env.ZV_BENCH_SELFCHECK || (t.start + t.duration >= raw.firstByte && t.start <= raw.done));
     // the first gap runs from the moment the observer started; only frames of the stream count
     const frames = raw.frames.slice(1);
     return {
-      deltas: FLOOD_DELTAS,
+      deltas,
       threadMessages: THREAD_MESSAGES,
       firstByteToFinalMs: raw.firstByte ? raw.done - raw.firstByte : NaN,
       longestTaskMs: during.reduce((m, t) => Math.max(m, t.duration), 0),

@@ -4,15 +4,14 @@ import { createParser } from 'eventsource-parser';
 import { readEventStream, type RunEvent } from '../../src/core/api/eventStream';
 
 const TARGET_BYTES = 20 * 1024 * 1024;
-const CHUNK_BYTES = 16 * 1024;
 
 /** A recorded run: deltas of Persian and Latin text, tool events, comments, and "done" at the end. */
-export function recordStream(): Uint8Array {
+export function recordStream(target = TARGET_BYTES): Uint8Array {
   const words = ['سلام', 'گزارش', 'فروش', 'فصل', 'سوم', 'نمودار', 'data', 'market', '۱۴۰۳', '😀', 'تحلیل‌ها'];
   const parts: string[] = [];
   let size = 0;
   let i = 0;
-  while (size < TARGET_BYTES) {
+  while (size < target) {
     let line: string;
     if (i % 97 === 0) line = `data: ${JSON.stringify({ type: 'tool.proposed', tool_name: 'web_search', tool: 'web_search', arguments: '{"query":"بازار"}', run_id: 'run_1' })}\n\n`;
     else if (i % 211 === 0) line = ': keep-alive\n\n';
@@ -25,9 +24,9 @@ export function recordStream(): Uint8Array {
   return new TextEncoder().encode(parts.join(''));
 }
 
-function chunks(bytes: Uint8Array): Uint8Array[] {
+function chunks(bytes: Uint8Array, size: number): Uint8Array[] {
   const out: Uint8Array[] = [];
-  for (let i = 0; i < bytes.length; i += CHUNK_BYTES) out.push(bytes.subarray(i, i + CHUNK_BYTES));
+  for (let i = 0; i < bytes.length; i += size) out.push(bytes.subarray(i, i + size));
   return out;
 }
 
@@ -79,9 +78,22 @@ async function peer(parts: Uint8Array[]): Promise<number> {
   return n;
 }
 
-export async function benchParser(rounds = 5): Promise<{ oursMBs: number; peerMBs: number; ratio: number; events: number }> {
-  const bytes = recordStream();
-  const parts = chunks(bytes);
+export interface ParserResult {
+  bytes: number;
+  chunk: number;
+  oursMBs: number;
+  peerMBs: number;
+  ratio: number;
+  events: number;
+  /** Best time of each side, in milliseconds. */
+  oursMs: number;
+  peerMs: number;
+}
+
+/** Both readers over a recorded stream of about `size` bytes cut into chunks of `chunk` bytes. */
+export async function benchParser(size = TARGET_BYTES, chunk = 16 * 1024, rounds = 5): Promise<ParserResult> {
+  const bytes = recordStream(size);
+  const parts = chunks(bytes, chunk);
   const mb = bytes.length / (1024 * 1024);
   const best = { ours: Infinity, peer: Infinity };
   let events = 0;
@@ -100,5 +112,5 @@ export async function benchParser(rounds = 5): Promise<{ oursMBs: number; peerMB
   }
   const oursMBs = mb / (best.ours / 1000);
   const peerMBs = mb / (best.peer / 1000);
-  return { oursMBs, peerMBs, ratio: oursMBs / peerMBs, events };
+  return { bytes: bytes.length, chunk, oursMBs, peerMBs, ratio: oursMBs / peerMBs, events, oursMs: best.ours, peerMs: best.peer };
 }

@@ -1,11 +1,7 @@
 import { Suspense, lazy, useEffect } from 'react';
 import { Navigate, Route, Routes } from 'react-router';
 import { useSessionStore } from '../core/session';
-import { DeviceLinkRestorer } from '../conversation/devices/DeviceLinkRestorer';
-import { HandoffPage } from '../shell/auth/HandoffPage';
 import { LoginPage } from '../shell/auth/LoginPage';
-import { SignupPage } from '../shell/auth/SignupPage';
-import { WidgetPage } from '../shell/widget/WidgetPage';
 import { androidUpdateBridge, inDesktopShell } from '../core/host';
 import { DeepLinkRouter } from '../core/routing/DeepLinkRouter';
 import { OfflineBanner } from '../core/routing/OfflineBanner';
@@ -33,11 +29,18 @@ import {
   LazyHubPage,
   LazyKillPage,
   LazyPagesPage,
+  LazySignupPage,
+  LazyHandoffPage,
+  LazyWidgetPage,
 } from './pages';
 
 // Only the installed hosts update themselves; a web browser never loads the banner's code.
 const LazyUpdateBanner = lazy(() => import('../shell/frame/UpdateBanner').then((m) => ({ default: m.UpdateBanner })));
 const inInstalledHost = () => inDesktopShell() || androidUpdateBridge() !== null;
+// The device link is restored just after the first page draws, not before.
+const LazyDeviceLinkRestorer = lazy(() =>
+  import('../conversation/devices/DeviceLinkRestorer').then((m) => ({ default: m.DeviceLinkRestorer })),
+);
 
 export function AppRoutes() {
   const ready = useSessionStore((s) => s.ready);
@@ -58,14 +61,16 @@ export function AppRoutes() {
           <LazyUpdateBanner />
         </Suspense>
       )}
-      <DeviceLinkRestorer />
+      <Suspense fallback={null}>
+        <LazyDeviceLinkRestorer />
+      </Suspense>
       <RouteErrorBoundary>
         <Suspense fallback={<PageLoadingFallback />}>
           <Routes>
             <Route path="/login" element={<LoginPage />} />
-            <Route path="/embed/:widgetId" element={<WidgetPage />} />
-            <Route path="/signup" element={<SignupPage />} />
-            <Route path="/auth/handoff" element={<HandoffPage />} />
+            <Route path="/embed/:widgetId" element={<LazyWidgetPage />} />
+            <Route path="/signup" element={<LazySignupPage />} />
+            <Route path="/auth/handoff" element={<LazyHandoffPage />} />
             <Route
               path="/"
               element={

@@ -9,6 +9,8 @@ import { applyTheme } from '../shell/frame/theme';
 export async function startApp(): Promise<void> {
   setupI18n();
   await loadLanguageTable(storedLocale());
+  // The first page draws from the first-page part of Persian; the whole table follows at once.
+  void loadLanguageTable('fa');
   new AccountBook(browserStorages(), Date.now).migrateLegacySession();
   // Approval notifications name the tool by its label, never by the raw request. The catalogue
   // loads after the first screen; until then a notification shows the request's title.

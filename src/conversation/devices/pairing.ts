@@ -1,6 +1,10 @@
 // Pairing this computer or this phone with the signed-in account, and the shared error text of
 // device actions.
-import { VexoRequestError, errorCodeKey, type ApiClient, type PairingRequest } from '../../core/api';
+// Read by the first page too (a link is restored at start), so it takes what it needs from the
+// client's own files and leaves the operation families to the screens that load them.
+import type { ApiClient, PairingRequest } from '../../core/api';
+import { errorCodeKey } from '../../core/api/errorCodes';
+import { VexoRequestError } from '../../core/api/errors';
 import { androidDeviceBridge, inDesktopShell, joinServerUrl, linkDevice } from '../../core/host';
 import { onAccountSignedOut, useSessionStore } from '../../core/session';
 import {

@@ -6,7 +6,7 @@ import {
   unauthorizedError,
 } from './errors';
 import { EventBusSocket, type WebSocketFactory } from './eventBus';
-import { readEventStream, type RunEventHandler } from './eventStream';
+import type { RunEventHandler } from './eventStream';
 import { safeBlob } from './blobTypes';
 import { absoluteApiUrl, desktopSocketUrl, eventBusUrl, formQuery, joinApiPath, normalizeBaseUrl, seg } from './urls';
 
@@ -389,6 +389,8 @@ export class ApiClient {
       throw new Error(body.error ?? `API error ${res.status}`);
     }
     if (!res.body) throw new Error('No response body');
+    // the reader loads with the first run: the sign-in page has no use for it
+    const { readEventStream } = await import('./eventStream');
     await readEventStream(res.body, onEvent, signal);
   }
 }

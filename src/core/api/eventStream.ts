@@ -40,6 +40,61 @@ function handlePayload(payload: string, onEvent: RunEventHandler): boolean {
   return typeof type === 'string' && TERMINAL_RUN_EVENTS.has(type);
 }
 
+const LINE_FEED = 10;
+const SPACE = 32;
+// Every piece handed to the decoder ends at a line feed, so no character is ever cut; the
+// streaming form is asked for all the same, since engines decode it faster.
+const STREAM: TextDecodeOptions = { stream: true };
+
+/**
+ * Bytes of an unfinished line, kept until its line feed arrives. Lines are found in the bytes
+ * (a line feed byte never occurs inside a UTF-8 character), so a chunk without a line feed costs
+ * a copy and no decoding, and a run of whole lines is decoded in one call.
+ */
+class LineBytes {
+  private bytes = new Uint8Array(1024);
+  length = 0;
+
+  add(from: Uint8Array, start: number, end: number): void {
+    const n = end - start;
+    if (n <= 0) return;
+    if (this.length + n > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.length + n));
+      grown.set(this.bytes.subarray(0, this.length));
+      this.bytes = grown;
+    }
+    if (n < 16) for (let i = start; i < end; i++) this.bytes[this.length++] = from[i];
+    else {
+      this.bytes.set(from.subarray(start, end), this.length);
+      this.length += n;
+    }
+  }
+
+  /** The kept bytes as text; `last` when the stream has ended, so a cut character shows as such. */
+  take(decoder: TextDecoder, last = false): string {
+    const text = decoder.decode(this.bytes.subarray(0, this.length), last ? undefined : STREAM);
+    this.length = 0;
+    return text;
+  }
+}
+
+/** Handles the lines of `text`, each ended by a line feed; returns true when one ended the read. */
+function handleLines(text: string, onEvent: RunEventHandler): boolean {
+  let start = 0;
+  for (;;) {
+    // blank lines (the end of every event) need no search of their own
+    while (text.charCodeAt(start) === LINE_FEED) start++;
+    const nl = text.indexOf('\n', start);
+    if (nl < 0) return false;
+    const stop =
+      text.charCodeAt(start) === 100 /* d */ && text.startsWith('ata:', start + 1)
+        ? handlePayload(text.slice(text.charCodeAt(start + 5) === SPACE ? start + 6 : start + 5, nl), onEvent)
+        : nl - start >= 5 && handleLine(text.slice(start, nl), onEvent);
+    if (stop) return true;
+    start = nl + 1;
+  }
+}
+
 export async function readEventStream(
   body: ReadableStream<Uint8Array>,
   onEvent: RunEventHandler,
@@ -47,7 +102,7 @@ export async function readEventStream(
 ): Promise<void> {
   const reader = body.getReader();
   const decoder = new TextDecoder('utf-8');
-  let buffer = '';
+  const pending = new LineBytes();
   let ended = false;
   let aborted = false;
   try {
@@ -58,34 +113,27 @@ export async function readEventStream(
       }
       const { done, value } = await readWithAbort(reader, signal);
       if (done) break;
-      // Lines are cut straight out of each decoded chunk; only the piece after the last line
-      // feed is carried over to the next one.
-      const text = decoder.decode(value, { stream: true });
-      let start = 0;
-      for (;;) {
-        const nl = text.indexOf('\n', start);
-        if (nl < 0) break;
-        let stop: boolean;
-        if (buffer) {
-          stop = handleLine(buffer + text.slice(start, nl), onEvent);
-          buffer = '';
-        } else if (text.startsWith('data:', start)) {
-          stop = handlePayload(text.slice(start + 5, nl), onEvent);
-        } else {
-          stop = nl - start >= 5 && handleLine(text.slice(start, nl), onEvent);
-        }
-        start = nl + 1;
-        if (stop) {
-          ended = true;
-          break;
-        }
+      const last = value.lastIndexOf(LINE_FEED);
+      if (last < 0) {
+        pending.add(value, 0, value.length);
+        continue;
       }
-      if (ended) break;
-      buffer = start === 0 ? buffer + text : text.slice(start);
+      // one decoding per chunk: the line begun in earlier chunks and the whole lines of this one
+      let lines: string;
+      if (pending.length > 0) {
+        pending.add(value, 0, last + 1);
+        lines = pending.take(decoder);
+      } else {
+        lines = decoder.decode(value.subarray(0, last + 1), STREAM);
+      }
+      if (handleLines(lines, onEvent)) {
+        ended = true;
+        break;
+      }
+      pending.add(value, last + 1, value.length);
     }
-    if (!ended && !aborted) {
-      buffer += decoder.decode();
-      const rest = buffer.trim();
+    if (!ended && !aborted && pending.length > 0) {
+      const rest = pending.take(decoder, true).trim();
       if (rest.startsWith('data:')) handleLine(rest, onEvent);
     }
   } finally {

@@ -10,7 +10,7 @@ export {
   untranslatedText,
   type Language,
 } from './language';
-export { i18n, setupI18n, setLanguage, loadLanguageTable, currentLanguage } from './setup';
+export { i18n, setupI18n, setLanguage, loadLanguageTable, currentLanguage, provideWholePersianTable } from './setup';
 export { formatToman, tomanRate, setTomanRate, onTomanRateChange } from './money';
 export { localizeDigits, parseLocalizedNumber, toPersianDigits } from './digits';
 export { formatDateTime } from './dates';

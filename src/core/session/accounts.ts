@@ -1,4 +1,5 @@
-import { DEFAULT_SERVER_ORIGIN, normalizeBaseUrl } from '../api';
+import { DEFAULT_SERVER_ORIGIN } from '../api/client';
+import { normalizeBaseUrl } from '../api/urls';
 import { accountIdFromSubject, decodeJwtPayload } from './jwt';
 import { browserStorages, type SessionStorages } from './storage';
 

@@ -1,16 +1,12 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
-import {
-  ApiClient,
-  REFRESH_MARGIN_MS,
-  isAuthRejection,
-  normalizeBaseUrl,
-  unauthorizedError,
-  type BillingRecord,
-  type BusEvent,
-  type EventBusSocket,
-  type LoginResponse,
-  type WebSocketFactory,
-} from '../api';
+// The client with the account operations only: the first page signs in and needs no more. The
+// other families load with the signed-in frame and its screens (`src/core/api` attaches them all).
+import { ApiClient, REFRESH_MARGIN_MS, type LoginResponse } from '../api/client';
+import { isAuthRejection, unauthorizedError } from '../api/errors';
+import type { BusEvent, EventBusSocket, WebSocketFactory } from '../api/eventBus';
+import type { BillingRecord } from '../api/ops/account';
+import '../api/ops/account';
+import { normalizeBaseUrl } from '../api/urls';
 import { notifyDesktop, setTrayStatus } from '../host/desktop';
 import { disablePushNotifications } from '../host/push';
 import { AccountBook, ACCOUNTS_KEY, ACTIVE_KEY, BASE_URL_KEY, appPath, sessionKey, type AccountEntry } from './accounts';

@@ -1,4 +1,4 @@
-import { isNetworkError, requestErrorCode } from '../kit';
+import { isNetworkError, requestErrorCode } from '../kit/text/errorText';
 
 export type LoginWay = 'password' | 'apiKey' | 'none';
 

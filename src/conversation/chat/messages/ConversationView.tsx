@@ -5,7 +5,7 @@ import type { ApiClient } from '../../../core/api';
 import { useSessionStore } from '../../../core/session';
 import type { FetchBlob } from '../../render/attachments/useBlobUrl';
 import { appendDictation, useVoiceInput, VoiceButton, VoiceStatus } from '../../voice';
-import { MessageKindCard } from '../cards';
+import { LazyMessageKindCard as MessageKindCard } from '../cards/LazyMessageKindCard';
 import { Composer } from '../composer/Composer';
 import { useComposer } from '../composer/useComposer';
 import { conversationUnavailable } from '../layout/availability';

@@ -46,3 +46,11 @@ describe('text tables', () => {
     expect(glued).toEqual([]);
   });
 });
+
+describe('first-page Persian texts', () => {
+  it('are the same entries as in the whole table', async () => {
+    const { faFirstPage } = await import('./faFirstPage');
+    expect(Object.keys(faFirstPage).length).toBeGreaterThan(40);
+    for (const [key, text] of Object.entries(faFirstPage)) expect(text, key).toBe(TEXT_TABLES.fa[key as keyof typeof TEXT_TABLES.fa]);
+  });
+});

@@ -126,7 +126,7 @@ describe('Markdown', () => {
   });
 
   it('parses and draws again only when text or class change', () => {
-    const parse = vi.mocked(blocks.parseMarkdownBlocks);
+    const parse = vi.mocked(blocks.parseTopLevel);
     let setTick: (n: number) => void = () => {};
     let setText: (s: string) => void = () => {};
     function Host() {
@@ -148,5 +148,18 @@ describe('Markdown', () => {
     act(() => setText('a **b**'));
     expect(parse).toHaveBeenCalledTimes(1);
     expect(container.querySelector('strong')!.textContent).toBe('b');
+  });
+
+  it('draws a growing text exactly as it draws each of its prefixes from scratch', () => {
+    const text =
+      '# گزارش\n\nسلام **دنیا**\n\n- a\n- b\n\n  - c\n\n| x | y |\n|---|--:|\n| 1 | ۲ |\n\n> quote\n>> deeper\n\n```ts\nconst a = 1;\n\n```\n\n1. one\n\n2. two\n\nend [link](https://example.com).';
+    const grown = render(<Markdown text="" />);
+    for (let n = 0; n <= text.length; n += 2) {
+      const prefix = text.slice(0, n);
+      grown.rerender(<Markdown text={prefix} />);
+      const fresh = render(<Markdown text={prefix} />);
+      expect(grown.container.innerHTML, JSON.stringify(prefix)).toBe(fresh.container.innerHTML);
+      fresh.unmount();
+    }
   });
 });

@@ -91,9 +91,25 @@ export function parseMarkdownBlocks(text: string): MarkdownBlock[] {
   return parseBlocks(text, 0);
 }
 
-function parseBlocks(text: string, depth: number): MarkdownBlock[] {
+/** The top-level blocks, the line each one starts on, and the number of lines in the text. */
+export interface TopLevelParse {
+  blocks: MarkdownBlock[];
+  starts: number[];
+  lineCount: number;
+}
+
+/** `parseMarkdownBlocks` that also tells where each block starts, for reading a text as it grows. */
+export function parseTopLevel(text: string): TopLevelParse {
+  const starts: number[] = [];
+  const out = { lineCount: 0 };
+  const blocks = parseBlocks(text, 0, starts, out);
+  return { blocks, starts, lineCount: out.lineCount };
+}
+
+function parseBlocks(text: string, depth: number, starts?: number[], out?: { lineCount: number }): MarkdownBlock[] {
   const ctx = new Lines(text.replace(/\r\n?/g, '\n').split('\n'));
   const lines = ctx.lines;
+  if (out) out.lineCount = lines.length;
   const quotes = depth < MAX_QUOTE_DEPTH;
   const blocks: MarkdownBlock[] = [];
   let i = 0;
@@ -103,6 +119,8 @@ function parseBlocks(text: string, depth: number): MarkdownBlock[] {
       i++;
       continue;
     }
+    // every pass past a blank line adds exactly one block, starting here
+    starts?.push(i);
 
     const fence = fenceAt(line);
     if (fence) {

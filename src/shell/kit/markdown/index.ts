@@ -12,4 +12,5 @@ export { LIST_ITEM_PATTERN, splitTableRow } from './lines';
 export { ANY_DIGIT_PATTERN, toAsciiDigits } from './chars';
 export { parseInline, type InlineNode } from './inline';
 export { safeLinkUrl } from './safeLink';
-export { renderInline, renderInlineLines, renderMarkdownBlocks, renderMarkdownList } from './render';
+export { renderInline, renderInlineLines, renderMarkdownBlock, renderMarkdownBlocks, renderMarkdownList } from './render';
+export { growMarkdown, type GrowingMarkdown } from './growing';

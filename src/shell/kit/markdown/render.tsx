@@ -124,7 +124,8 @@ export function renderMarkdownList(list: MarkdownListBlock, key?: number | strin
   );
 }
 
-function renderBlock(block: MarkdownBlock, key: number): ReactNode {
+/** One block, keyed by its place among its siblings. */
+export function renderMarkdownBlock(block: MarkdownBlock, key: number): ReactNode {
   switch (block.kind) {
     case 'h': {
       // Headings of an answer sit below the page's own headings, so one "#" is a third level.
@@ -191,5 +192,5 @@ function renderBlock(block: MarkdownBlock, key: number): ReactNode {
 }
 
 export function renderMarkdownBlocks(blocks: MarkdownBlock[]): ReactNode[] {
-  return blocks.map(renderBlock);
+  return blocks.map(renderMarkdownBlock);
 }

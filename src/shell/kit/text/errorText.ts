@@ -1,4 +1,4 @@
-import { VexoRequestError } from '../../../core/api';
+import { VexoRequestError } from '../../../core/api/errors';
 import { KIT_TEXTS } from '../texts';
 
 // The Arabic-script block holds the Persian letters. The server writes its user-facing messages
