@@ -133,7 +133,7 @@ describe('the address table', () => {
   });
 
   it('names every screen of the lazy page table somewhere above', () => {
-    const drawn = new Set(SIGNED_IN.map(([, name]) => name));
+    const drawn = new Set([...SIGNED_IN.map(([, name]) => name), ...PUBLIC.map(([, name]) => name)]);
     const screens = Object.keys(pages)
       .filter((key) => key !== 'LazyAppLayout')
       .map((key) => key.replace(/^Lazy/, ''));

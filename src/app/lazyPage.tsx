@@ -8,8 +8,24 @@ export interface LazyPageDeps {
   reload: () => void;
 }
 
+/** A page framed by another site may be refused its storage; the mark then lasts in memory. */
+function windowStorage(): LazyPageDeps['storage'] {
+  try {
+    const storage = window.sessionStorage;
+    storage.getItem(RELOAD_MARK_KEY);
+    return storage;
+  } catch {
+    const kept = new Map<string, string>();
+    return {
+      getItem: (key) => kept.get(key) ?? null,
+      setItem: (key, value) => void kept.set(key, value),
+      removeItem: (key) => void kept.delete(key),
+    };
+  }
+}
+
 const browserDeps = (): LazyPageDeps => ({
-  storage: window.sessionStorage,
+  storage: windowStorage(),
   reload: () => window.location.reload(),
 });
 
