@@ -217,7 +217,13 @@ export function MemoryBrowser({ fixedBotId }: MemoryBrowserProps) {
             aria-selected={l.id === level}
             className={l.id === level ? 'zv-btn zv-btn--sm zv-btn--primary' : 'zv-btn zv-btn--sm'}
             data-testid={`memory-tab-${l.id}`}
-            onClick={() => setLevel(l.id)}
+            onClick={() => {
+              if (l.id === level) return;
+              // the list of the level left behind goes at once: never shown under the new tab
+              setItems([]);
+              setLoading(true);
+              setLevel(l.id);
+            }}
           >
             {l.id} · {l.label}
           </button>
