@@ -118,7 +118,7 @@ try {
   const threadId = newThread('گفتگوی سنجش حافظه');
   let opened = 0;
 
-  const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 } });
+  const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 }, bypassCSP: true });
   await context.addInitScript(COUNT_URLS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

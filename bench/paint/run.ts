@@ -102,7 +102,7 @@ try {
   const chat: Sample[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     // a fresh context each round: nothing cached, nobody signed in
-    const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 } });
+    const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 }, bypassCSP: true });
     await context.addInitScript(WATCH);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -61,7 +61,7 @@ export async function benchBrowser(options: BrowserOptions = {}): Promise<Browse
       conv.addMessage(threadId, { id: newId('msg'), role: i % 2 ? 'assistant' : 'user', content: para(i), created_at: Date.now() - (THREAD_MESSAGES - i) * 1000 });
     }
 
-    const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 } });
+    const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 }, bypassCSP: true });
     const page = await context.newPage();
     await page.goto(`${server.url}/login`);
     await page.fill('[data-testid=username]', USER.username);

@@ -68,7 +68,7 @@ export async function benchLongThread(): Promise<LongThreadResult> {
     const user = server.store.userByName(USER.username)!;
     const bot = server.store.botsOf(user.id, { includeHidden: true })[0];
     const { thread } = seedLongThread(server.store, bot.id, { count: MESSAGES, sharedEvery: 25 });
-    const page = await (await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 } })).newPage();
+    const page = await (await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 }, bypassCSP: true })).newPage();
     await page.goto(`${server.url}/login`);
     await page.fill('[data-testid=username]', USER.username);
     await page.fill('[data-testid=password]', USER.password);

@@ -75,7 +75,7 @@ const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => request
 const rows = (page: Page) => page.locator('[data-testid=chat-messages] [data-testid=chat-message]').count();
 
 async function signIn(browser: Browser, url: string): Promise<Page> {
-  const page = await (await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 } })).newPage();
+  const page = await (await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 }, bypassCSP: true })).newPage();
   await page.goto(`${url}/login`);
   await page.fill('[data-testid=username]', USER.username);
   await page.fill('[data-testid=password]', USER.password);
