@@ -121,6 +121,18 @@ describe('the chat by keyboard alone', () => {
     await page.keyboard.type('برای رضا یک ایمیل یادآوری بفرست');
     await page.keyboard.press('Enter');
     await page.locator('[data-testid=approval-box][data-approval-state=pending]').waitFor(WAIT);
+    // the approval does not take the keyboard from the box: it stays focused, read-only, named as before
+    now = await focused(page);
+    expect(now.testId).toBe('chat-input');
+    expect(now.name).toBe('پیام به همکار');
+    const box = page.getByTestId('chat-input');
+    expect(await box.getAttribute('aria-disabled')).toBe('true');
+    expect(await box.evaluate((el) => (el as HTMLTextAreaElement).readOnly)).toBe(true);
+    // what is typed meanwhile goes nowhere
+    await page.keyboard.type('x');
+    await page.keyboard.press('Enter');
+    expect(await box.inputValue()).toBe('');
+    expect((await focused(page)).testId).toBe('chat-input');
 
     // the arriving approval is a region named by its title, reached by keyboard
     const region = page.getByRole('region', { name: /^همکار می‌خواهد این ابزار را اجرا کند: «.+»$/ });

@@ -8,7 +8,7 @@ import { VexoRequestError, type ApiClient } from '../../../core/api';
 import type { ChatState } from '../run/chatState';
 import { ATTACH_ACCEPT, COMPOSER_TEXTS, INPUT_MAX_PX } from './composerTexts';
 import { PendingFiles } from './PendingFiles';
-import { openQuestion, showsStop } from './submitRouting';
+import { inputLock, openQuestion, showsStop } from './submitRouting';
 import type { ComposerModel } from './useComposer';
 import { COMPOSER_INPUT_ID } from './composerAnchor';
 import './composer.css';
@@ -43,6 +43,7 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
   const busy = state.runState !== 'idle';
   const questionOpen = !!openQuestion(state.messages);
   const stop = showsStop({ busy, text: model.text, questionOpen, runState: state.runState });
+  const lock = inputLock({ unavailable, runState: state.runState, questionOpen });
 
   useLayoutEffect(() => {
     const box = inputRef.current;
@@ -104,12 +105,16 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
         dir="auto"
         value={model.text}
         placeholder={placeholder}
-        disabled={unavailable || (state.runState === 'waiting' && !questionOpen)}
+        aria-label={t('composerName')}
+        disabled={lock.disabled}
+        readOnly={lock.readOnly}
+        aria-disabled={lock.readOnly || undefined}
         onChange={(e) => model.setText(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
             e.preventDefault();
-            model.submit();
+            // while an approval waits the box keeps the keyboard but sends nothing
+            if (!lock.readOnly) model.submit();
           }
         }}
       />
