@@ -3,6 +3,7 @@
 // element checked after every step; and what a screen reader is told while a run streams.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { conversationOf } from '../fake-server/conversation/state';
 import { DEMO_USER, signedInPage, startApp, type App } from './harness';
 
 let app: App;
@@ -244,5 +245,72 @@ describe('what a screen reader hears from the chat', () => {
     const lines = await said(page);
     expect(lines.at(-1)).toBe('پاسخ نیامد: مدل زبانی در دسترس نبود؛ کمی بعد دوباره تلاش کنید.');
     expect(lines.filter((l) => l.startsWith('پاسخ نیامد'))).toHaveLength(1);
+  });
+});
+
+/** A colleague of sara's with a thread long enough to scroll away from its end. */
+function colleagueWithLongThread(name: string): string {
+  const bot = app.server.store.addBot(user().id, { name });
+  const conv = conversationOf(app.server.store);
+  const start = Date.now() - 86_400_000;
+  const thread = `th_kb_${bot.id}`;
+  conv.threads.set(thread, { id: thread, botId: bot.id, title: 'Main', archived: false, hidden: false, created_at: conv.stamp(start - 1), goal: { goal: '', status: 'active', todos: [], notes: [] } });
+  for (let i = 0; i < 30; i++) {
+    conv.addMessage(thread, { id: `m_kb_${bot.id}_${i}`, role: i % 2 === 0 ? 'user' : 'assistant', content: `پیام شمارهٔ ${i + 1}\n\n${'این بند برای بلند شدن پیام آمده است. '.repeat(6)}`, created_at: start + i * 60_000 });
+  }
+  return bot.id;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+describe('an arriving card', () => {
+  it.each([
+    ['with motion', 'no-preference'],
+    ['with reduced motion', 'reduce'],
+  ] as const)('%s: is brought into view clear of the jump button when the reader had scrolled away', async (_name, reducedMotion) => {
+    const botId = colleagueWithLongThread(`کارت ${reducedMotion}`);
+    const page = await signedInPage(app);
+    await page.emulateMedia({ reducedMotion });
+    await page.goto(`${app.server.url}/bots/${botId}/chat`);
+    await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
+    await page.fill('[data-testid=chat-input]', '#script:late-approval');
+    await page.press('[data-testid=chat-input]', 'Enter');
+    await page.locator('[data-testid=chat-page][data-run-state=streaming]').waitFor(WAIT);
+    // the reader goes up to read something older while the colleague works
+    const list = page.getByTestId('chat-messages');
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByTestId('scroll-to-bottom').waitFor(WAIT);
+    const card = page.locator('[data-testid=approval-box][data-approval-state=pending]');
+    await card.waitFor(WAIT);
+    /** Where the jump button floats, if it shows. */
+    const jumpBox = async () => ((await page.getByTestId('scroll-to-bottom').count()) > 0 ? page.getByTestId('scroll-to-bottom').boundingBox() : null);
+    const placed = async () => {
+      const c = (await card.boundingBox()) as Box;
+      const l = (await list.boundingBox()) as Box;
+      const jump = await jumpBox();
+      const inList = c.y >= l.y - 0.5 && c.y + c.height <= l.y + l.height + 0.5;
+      const clearOfJump = !jump || c.y + c.height <= jump.y + 0.5;
+      return inList && clearOfJump;
+    };
+    await expect.poll(placed, WAIT).toBe(true);
+    if (reducedMotion === 'reduce') {
+      // no glide: the list stands still at once, and the jump button takes the list to its end at once too
+      const before = await list.evaluate((el) => el.scrollTop);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.getByTestId('scroll-to-bottom').click();
+      expect(await list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 2)).toBe(true);
+    }
+    // the card's answers are reachable and the sticky bar is not under the jump button
+    const actions = await card.locator('.zv-approval-actions').boundingBox();
+    const jump = await jumpBox();
+    if (actions && jump) expect(actions.y + actions.height <= jump.y + 0.5 || actions.y >= jump.y + jump.height - 0.5).toBe(true);
+    await page.context().close();
   });
 });
