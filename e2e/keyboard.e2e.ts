@@ -169,6 +169,34 @@ describe('the chat by keyboard alone', () => {
     expect((await said(page)).slice(2)).toEqual(['منتظر پاسخ شما', 'پاسخ آماده است.']);
   });
 
+  it("the composer's \"+\" menu: opened from its own named button, walked by the arrows, closed by Escape", async () => {
+    const page = await signedInPage(app);
+    await page.goto(`${app.server.url}/bots/${botNamed('Mina').id}/chat`);
+    await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
+    await page.locator('[data-testid=chat-input]').focus();
+    const plus = await tabUntil(page, (f) => f.testId === 'chat-plus', 'Tab', 10);
+    expect(plus.name).toBe('گزینه‌های بیشتر');
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu', { name: 'گزینه‌های بیشتر' }).waitFor(WAIT);
+    expect(await page.getByTestId('chat-plus').getAttribute('aria-expanded')).toBe('true');
+    expect((await focused(page)).testId).toBe('record-my-actions');
+    for (const key of ['ArrowDown', 'ArrowUp', 'End', 'Home']) {
+      await page.keyboard.press(key);
+      expect((await focused(page)).testId).toBe('record-my-actions');
+    }
+    await page.keyboard.press('Escape');
+    expect(await page.getByTestId('chat-plus-menu').count()).toBe(0);
+    expect((await focused(page)).testId).toBe('chat-plus');
+    expect(await page.getByTestId('chat-plus').getAttribute('aria-expanded')).toBe('false');
+    // the arrow on the button opens it too; Tab leaves and closes it
+    await page.keyboard.press('ArrowDown');
+    expect((await focused(page)).testId).toBe('record-my-actions');
+    await page.keyboard.press('Tab');
+    expect(await page.getByTestId('chat-plus-menu').count()).toBe(0);
+    expect((await focused(page)).testId).not.toBe('chat-plus');
+    await page.context().close();
+  });
+
   it('the profile menu closes by Escape and gives the keyboard back to its button', async () => {
     const page = await signedInPage(app);
     await page.locator('[data-testid=profile-button]').focus();

@@ -1,13 +1,14 @@
 // The form at the foot of the chat: uploaded files, the loading line, the growing text box and
 // the button row (plus menu, attach, voice, and Send or Stop).
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { Paperclip, Plus, Send, Square } from 'lucide-react';
+import { Paperclip, Send, Square } from 'lucide-react';
 import { VexoRequestError, type ApiClient } from '../../../core/api';
 import type { ChatState } from '../run/chatState';
 import { ATTACH_ACCEPT, COMPOSER_TEXTS, INPUT_MAX_PX } from './composerTexts';
 import { PendingFiles } from './PendingFiles';
+import { PlusMenu } from './PlusMenu';
 import { inputLock, openQuestion, showsStop } from './submitRouting';
 import type { ComposerModel } from './useComposer';
 import { COMPOSER_INPUT_ID } from './composerAnchor';
@@ -39,7 +40,6 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
   const navigate = useNavigate();
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const fileRef = useRef<HTMLInputElement>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
   const busy = state.runState !== 'idle';
   const questionOpen = !!openQuestion(state.messages);
   const stop = showsStop({ busy, text: model.text, questionOpen, runState: state.runState });
@@ -61,7 +61,6 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
         : t('send');
 
   const startActionRecording = async () => {
-    setMenuOpen(false);
     model.setErrorLine(null);
     try {
       const rec = await client.startRecording(botId);
@@ -120,27 +119,11 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
       />
       <div className="zv-composer-row">
         <div className="zv-composer-tools">
-          <div className="zv-composer-plus">
-            <button
-              type="button"
-              className="zv-icon-btn"
-              data-testid="chat-plus"
-              title={t('recordMyActions')}
-              aria-label={t('recordMyActions')}
-              aria-expanded={menuOpen}
-              disabled={unavailable}
-              onClick={() => setMenuOpen((o) => !o)}
-            >
-              <Plus size={18} aria-hidden="true" />
-            </button>
-            {menuOpen && (
-              <div className="zv-composer-menu" role="menu">
-                <button type="button" role="menuitem" className="zv-composer-menu-item" data-testid="record-my-actions" onClick={() => void startActionRecording()}>
-                  {t('recordMyActions')}
-                </button>
-              </div>
-            )}
-          </div>
+          <PlusMenu
+            label={t('composerMore')}
+            disabled={unavailable}
+            items={[{ label: t('recordMyActions'), testId: 'record-my-actions', onSelect: () => void startActionRecording() }]}
+          />
           <label className={`zv-icon-btn zv-composer-attach${busy || unavailable ? ' is-disabled' : ''}`} title={t('attachFile')}>
             <Paperclip size={18} aria-hidden="true" />
             <input
