@@ -197,6 +197,34 @@ describe('the chat by keyboard alone', () => {
     await page.context().close();
   });
 
+  it('a file: the attach button opens the chooser by Enter and by Space, the file is announced and taken out by keyboard', async () => {
+    const page = await signedInPage(app);
+    await page.goto(`${app.server.url}/bots/${botNamed('Mina').id}/chat`);
+    await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
+    await page.locator('[data-testid=chat-input]').focus();
+    const attach = await tabUntil(page, (f) => f.testId === 'chat-attach', 'Tab', 10);
+    expect(attach.name).toBe('پیوست فایل');
+    await listenToLiveRegions(page);
+    for (const key of [' ', 'Enter']) {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser', WAIT), page.keyboard.press(key === ' ' ? 'Space' : key)]);
+      expect(chooser.isMultiple()).toBe(true);
+      if (key === 'Enter') await chooser.setFiles([{ name: 'یادداشت.txt', mimeType: 'text/plain', buffer: Buffer.from('سلام') }]);
+      else await chooser.setFiles([]);
+    }
+    await page.getByTestId('pending-file').waitFor(WAIT);
+    await expect.poll(() => page.getByTestId('attachment-status').innerText(), WAIT).toBe('پیوست شد: \u2068یادداشت.txt\u2069');
+    // back to the file's remove button (it stands before the box), and out with it by keyboard
+    const remove = await tabUntil(page, (f) => f.testId === 'pending-file-remove', 'Shift+Tab', 10);
+    expect(remove.name).toBe('برداشتن یادداشت.txt');
+    await page.keyboard.press('Enter');
+    expect(await page.getByTestId('pending-file').count()).toBe(0);
+    expect((await focused(page)).testId).toBe('chat-attach');
+    expect(await page.getByTestId('attachment-status').innerText()).toBe('برداشته شد: \u2068یادداشت.txt\u2069');
+    expect(await said(page)).toEqual(['پیوست شد: \u2068یادداشت.txt\u2069', 'برداشته شد: \u2068یادداشت.txt\u2069']);
+    expect((await liveRegions(page)).nested).toBe(0);
+    await page.context().close();
+  });
+
   it('the profile menu closes by Escape and gives the keyboard back to its button', async () => {
     const page = await signedInPage(app);
     await page.locator('[data-testid=profile-button]').focus();

@@ -1,6 +1,6 @@
 // The form at the foot of the chat: uploaded files, the loading line, the growing text box and
 // the button row (plus menu, attach, voice, and Send or Stop).
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { Paperclip, Send, Square } from 'lucide-react';
@@ -8,6 +8,7 @@ import { VexoRequestError, type ApiClient } from '../../../core/api';
 import type { ChatState } from '../run/chatState';
 import { ATTACH_ACCEPT, COMPOSER_TEXTS, INPUT_MAX_PX } from './composerTexts';
 import { PendingFiles } from './PendingFiles';
+import { addedFiles } from './pendingFiles';
 import { PlusMenu } from './PlusMenu';
 import { inputLock, openQuestion, showsStop } from './submitRouting';
 import type { ComposerModel } from './useComposer';
@@ -40,6 +41,31 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
   const navigate = useNavigate();
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const fileRef = useRef<HTMLInputElement>(null);
+  const attachRef = useRef<HTMLButtonElement>(null);
+  const [news, setNews] = useState<{ text: string; serial: number } | null>(null);
+  const say = useCallback((text: string) => setNews((n) => ({ text, serial: (n?.serial ?? 0) + 1 })), []);
+  // what was just attached is said; files that leave with a sent message are not
+  const lastUploaded = useRef(model.uploaded);
+  useEffect(() => {
+    const added = addedFiles(lastUploaded.current, model.uploaded);
+    lastUploaded.current = model.uploaded;
+    if (added.length > 0) say(t('attachmentAdded', { names: added.map((f) => `\u2068${f.name}\u2069`).join('، ') }));
+  }, [model.uploaded, say, t]);
+  const { uploaded, removeUpload } = model;
+  const removeFile = useCallback(
+    (id: string) => {
+      const file = uploaded.find((f) => f.id === id);
+      removeUpload(id);
+      if (file) say(t('attachmentRemoved', { name: `\u2068${file.name}\u2069` }));
+    },
+    [uploaded, removeUpload, say, t],
+  );
+  const focusAttach = useCallback(() => {
+    const button = attachRef.current;
+    // with the attach button off (busy), the box takes the keyboard
+    if (button && !button.disabled) button.focus();
+    else inputRef.current?.focus();
+  }, []);
   const busy = state.runState !== 'idle';
   const questionOpen = !!openQuestion(state.messages);
   const stop = showsStop({ busy, text: model.text, questionOpen, runState: state.runState });
@@ -83,7 +109,11 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
         model.submit();
       }}
     >
-      <PendingFiles files={model.uploaded} onRemove={model.removeUpload} />
+      {/* says once, politely, what was attached or taken out; each line a new node, so the same words twice are said twice */}
+      <div className="zv-visually-hidden" role="status" data-testid="attachment-status">
+        {news ? <span key={news.serial}>{news.text}</span> : null}
+      </div>
+      <PendingFiles files={model.uploaded} onRemove={removeFile} onEmptied={focusAttach} />
       {voiceStatus}
       {(model.queued || !state.loaded) && (
         <div className="zv-composer-status" data-testid="chat-not-ready" role="status">
@@ -124,25 +154,37 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
             disabled={unavailable}
             items={[{ label: t('recordMyActions'), testId: 'record-my-actions', onSelect: () => void startActionRecording() }]}
           />
-          <label className={`zv-icon-btn zv-composer-attach${busy || unavailable ? ' is-disabled' : ''}`} title={t('attachFile')}>
+          {/* a real button, so that Enter and Space both open the file chooser; the input itself
+              stays out of the page's order */}
+          <button
+            ref={attachRef}
+            type="button"
+            className="zv-icon-btn zv-composer-attach"
+            data-testid="chat-attach"
+            title={t('attachFile')}
+            aria-label={t('attachFile')}
+            disabled={busy || unavailable}
+            onClick={() => fileRef.current?.click()}
+          >
             <Paperclip size={18} aria-hidden="true" />
-            <input
-              ref={fileRef}
-              type="file"
-              multiple
-              accept={ATTACH_ACCEPT}
-              disabled={busy || unavailable}
-              data-testid="chat-file"
-              aria-label={t('attachFile')}
-              className="zv-composer-file"
-              onChange={(e) => {
-                const files = Array.from(e.target.files ?? []);
-                // emptied so that the same file can be chosen again
-                e.target.value = '';
-                void model.uploadAttachments(files);
-              }}
-            />
-          </label>
+          </button>
+          <input
+            ref={fileRef}
+            type="file"
+            multiple
+            hidden
+            tabIndex={-1}
+            aria-hidden="true"
+            accept={ATTACH_ACCEPT}
+            disabled={busy || unavailable}
+            data-testid="chat-file"
+            onChange={(e) => {
+              const files = Array.from(e.target.files ?? []);
+              // emptied so that the same file can be chosen again
+              e.target.value = '';
+              void model.uploadAttachments(files);
+            }}
+          />
           {voice}
         </div>
         {stop ? (
