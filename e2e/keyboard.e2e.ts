@@ -273,6 +273,15 @@ describe('what a screen reader hears from the chat', () => {
     expect((await liveRegions(page)).nested).toBe(0);
     // the answer itself stays readable in the tree
     expect(await page.getByRole('status').filter({ hasText: 'پاسخ آماده است.' }).count()).toBe(1);
+
+    // the answer's like and dislike are targets of 24 × 24 px at least, side by side without overlapping
+    const like = (await page.getByTestId('msg-like').last().boundingBox()) as Box;
+    const dislike = (await page.getByTestId('msg-dislike').last().boundingBox()) as Box;
+    for (const b of [like, dislike]) expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(24);
+    const apart = Math.max(dislike.x - (like.x + like.width), like.x - (dislike.x + dislike.width));
+    expect(apart).toBeGreaterThanOrEqual(0);
+    // the centres stand at least 24 px apart
+    expect(Math.abs(like.x + like.width / 2 - (dislike.x + dislike.width / 2))).toBeGreaterThanOrEqual(24);
   });
 
   it('an arriving approval: a region named by its title with its answers grouped under it, and the failure of a run said once', async () => {
