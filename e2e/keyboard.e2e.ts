@@ -197,7 +197,10 @@ describe('the chat by keyboard alone', () => {
     await page.context().close();
   });
 
-  it('a file: the attach button opens the chooser by Enter and by Space, the file is announced and taken out by keyboard', async () => {
+  it.each([
+    ['Space', 'Space'],
+    ['Enter', 'Enter'],
+  ])('a file: the attach button opens the chooser by %s, the file is announced and taken out by keyboard', async (_name, key) => {
     const page = await signedInPage(app);
     await page.goto(`${app.server.url}/bots/${botNamed('Mina').id}/chat`);
     await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
@@ -205,18 +208,15 @@ describe('the chat by keyboard alone', () => {
     const attach = await tabUntil(page, (f) => f.testId === 'chat-attach', 'Tab', 10);
     expect(attach.name).toBe('پیوست فایل');
     await listenToLiveRegions(page);
-    for (const key of [' ', 'Enter']) {
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser', WAIT), page.keyboard.press(key === ' ' ? 'Space' : key)]);
-      expect(chooser.isMultiple()).toBe(true);
-      if (key === 'Enter') await chooser.setFiles([{ name: 'یادداشت.txt', mimeType: 'text/plain', buffer: Buffer.from('سلام') }]);
-      else await chooser.setFiles([]);
-    }
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser', WAIT), page.keyboard.press(key)]);
+    expect(chooser.isMultiple()).toBe(true);
+    await chooser.setFiles([{ name: 'یادداشت.txt', mimeType: 'text/plain', buffer: Buffer.from('سلام') }]);
     await page.getByTestId('pending-file').waitFor(WAIT);
     await expect.poll(() => page.getByTestId('attachment-status').innerText(), WAIT).toBe('پیوست شد: \u2068یادداشت.txt\u2069');
     // back to the file's remove button (it stands before the box), and out with it by keyboard
     const remove = await tabUntil(page, (f) => f.testId === 'pending-file-remove', 'Shift+Tab', 10);
     expect(remove.name).toBe('برداشتن یادداشت.txt');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press(key);
     expect(await page.getByTestId('pending-file').count()).toBe(0);
     expect((await focused(page)).testId).toBe('chat-attach');
     expect(await page.getByTestId('attachment-status').innerText()).toBe('برداشته شد: \u2068یادداشت.txt\u2069');
