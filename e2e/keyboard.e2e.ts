@@ -3,6 +3,7 @@
 // element checked after every step; and what a screen reader is told while a run streams.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { conversationOf } from '../fake-server/conversation/state';
 import { DEMO_USER, signedInPage, startApp, type App } from './harness';
 
 let app: App;
@@ -121,6 +122,18 @@ describe('the chat by keyboard alone', () => {
     await page.keyboard.type('برای رضا یک ایمیل یادآوری بفرست');
     await page.keyboard.press('Enter');
     await page.locator('[data-testid=approval-box][data-approval-state=pending]').waitFor(WAIT);
+    // the approval does not take the keyboard from the box: it stays focused, read-only, named as before
+    now = await focused(page);
+    expect(now.testId).toBe('chat-input');
+    expect(now.name).toBe('پیام به همکار');
+    const box = page.getByTestId('chat-input');
+    expect(await box.getAttribute('aria-disabled')).toBe('true');
+    expect(await box.evaluate((el) => (el as HTMLTextAreaElement).readOnly)).toBe(true);
+    // what is typed meanwhile goes nowhere
+    await page.keyboard.type('x');
+    await page.keyboard.press('Enter');
+    expect(await box.inputValue()).toBe('');
+    expect((await focused(page)).testId).toBe('chat-input');
 
     // the arriving approval is a region named by its title, reached by keyboard
     const region = page.getByRole('region', { name: /^همکار می‌خواهد این ابزار را اجرا کند: «.+»$/ });
@@ -154,6 +167,62 @@ describe('the chat by keyboard alone', () => {
     expect(asked.text).toBe('گزارش را به چه زبانی بنویسم؟');
     await runEnded(page);
     expect((await said(page)).slice(2)).toEqual(['منتظر پاسخ شما', 'پاسخ آماده است.']);
+  });
+
+  it("the composer's \"+\" menu: opened from its own named button, walked by the arrows, closed by Escape", async () => {
+    const page = await signedInPage(app);
+    await page.goto(`${app.server.url}/bots/${botNamed('Mina').id}/chat`);
+    await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
+    await page.locator('[data-testid=chat-input]').focus();
+    const plus = await tabUntil(page, (f) => f.testId === 'chat-plus', 'Tab', 10);
+    expect(plus.name).toBe('گزینه‌های بیشتر');
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu', { name: 'گزینه‌های بیشتر' }).waitFor(WAIT);
+    expect(await page.getByTestId('chat-plus').getAttribute('aria-expanded')).toBe('true');
+    expect((await focused(page)).testId).toBe('record-my-actions');
+    for (const key of ['ArrowDown', 'ArrowUp', 'End', 'Home']) {
+      await page.keyboard.press(key);
+      expect((await focused(page)).testId).toBe('record-my-actions');
+    }
+    await page.keyboard.press('Escape');
+    expect(await page.getByTestId('chat-plus-menu').count()).toBe(0);
+    expect((await focused(page)).testId).toBe('chat-plus');
+    expect(await page.getByTestId('chat-plus').getAttribute('aria-expanded')).toBe('false');
+    // the arrow on the button opens it too; Tab leaves and closes it
+    await page.keyboard.press('ArrowDown');
+    expect((await focused(page)).testId).toBe('record-my-actions');
+    await page.keyboard.press('Tab');
+    expect(await page.getByTestId('chat-plus-menu').count()).toBe(0);
+    expect((await focused(page)).testId).not.toBe('chat-plus');
+    await page.context().close();
+  });
+
+  it.each([
+    ['Space', 'Space'],
+    ['Enter', 'Enter'],
+  ])('a file: the attach button opens the chooser by %s, the file is announced and taken out by keyboard', async (_name, key) => {
+    const page = await signedInPage(app);
+    await page.goto(`${app.server.url}/bots/${botNamed('Mina').id}/chat`);
+    await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
+    await page.locator('[data-testid=chat-input]').focus();
+    const attach = await tabUntil(page, (f) => f.testId === 'chat-attach', 'Tab', 10);
+    expect(attach.name).toBe('پیوست فایل');
+    await listenToLiveRegions(page);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser', WAIT), page.keyboard.press(key)]);
+    expect(chooser.isMultiple()).toBe(true);
+    await chooser.setFiles([{ name: 'یادداشت.txt', mimeType: 'text/plain', buffer: Buffer.from('سلام') }]);
+    await page.getByTestId('pending-file').waitFor(WAIT);
+    await expect.poll(() => page.getByTestId('attachment-status').innerText(), WAIT).toBe('پیوست شد: \u2068یادداشت.txt\u2069');
+    // back to the file's remove button (it stands before the box), and out with it by keyboard
+    const remove = await tabUntil(page, (f) => f.testId === 'pending-file-remove', 'Shift+Tab', 10);
+    expect(remove.name).toBe('برداشتن یادداشت.txt');
+    await page.keyboard.press(key);
+    expect(await page.getByTestId('pending-file').count()).toBe(0);
+    expect((await focused(page)).testId).toBe('chat-attach');
+    expect(await page.getByTestId('attachment-status').innerText()).toBe('برداشته شد: \u2068یادداشت.txt\u2069');
+    expect(await said(page)).toEqual(['پیوست شد: \u2068یادداشت.txt\u2069', 'برداشته شد: \u2068یادداشت.txt\u2069']);
+    expect((await liveRegions(page)).nested).toBe(0);
+    await page.context().close();
   });
 
   it('the profile menu closes by Escape and gives the keyboard back to its button', async () => {
@@ -204,6 +273,15 @@ describe('what a screen reader hears from the chat', () => {
     expect((await liveRegions(page)).nested).toBe(0);
     // the answer itself stays readable in the tree
     expect(await page.getByRole('status').filter({ hasText: 'پاسخ آماده است.' }).count()).toBe(1);
+
+    // the answer's like and dislike are targets of 24 × 24 px at least, side by side without overlapping
+    const like = (await page.getByTestId('msg-like').last().boundingBox()) as Box;
+    const dislike = (await page.getByTestId('msg-dislike').last().boundingBox()) as Box;
+    for (const b of [like, dislike]) expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(24);
+    const apart = Math.max(dislike.x - (like.x + like.width), like.x - (dislike.x + dislike.width));
+    expect(apart).toBeGreaterThanOrEqual(0);
+    // the centres stand at least 24 px apart
+    expect(Math.abs(like.x + like.width / 2 - (dislike.x + dislike.width / 2))).toBeGreaterThanOrEqual(24);
   });
 
   it('an arriving approval: a region named by its title with its answers grouped under it, and the failure of a run said once', async () => {
@@ -232,5 +310,72 @@ describe('what a screen reader hears from the chat', () => {
     const lines = await said(page);
     expect(lines.at(-1)).toBe('پاسخ نیامد: مدل زبانی در دسترس نبود؛ کمی بعد دوباره تلاش کنید.');
     expect(lines.filter((l) => l.startsWith('پاسخ نیامد'))).toHaveLength(1);
+  });
+});
+
+/** A colleague of sara's with a thread long enough to scroll away from its end. */
+function colleagueWithLongThread(name: string): string {
+  const bot = app.server.store.addBot(user().id, { name });
+  const conv = conversationOf(app.server.store);
+  const start = Date.now() - 86_400_000;
+  const thread = `th_kb_${bot.id}`;
+  conv.threads.set(thread, { id: thread, botId: bot.id, title: 'Main', archived: false, hidden: false, created_at: conv.stamp(start - 1), goal: { goal: '', status: 'active', todos: [], notes: [] } });
+  for (let i = 0; i < 30; i++) {
+    conv.addMessage(thread, { id: `m_kb_${bot.id}_${i}`, role: i % 2 === 0 ? 'user' : 'assistant', content: `پیام شمارهٔ ${i + 1}\n\n${'این بند برای بلند شدن پیام آمده است. '.repeat(6)}`, created_at: start + i * 60_000 });
+  }
+  return bot.id;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+describe('an arriving card', () => {
+  it.each([
+    ['with motion', 'no-preference'],
+    ['with reduced motion', 'reduce'],
+  ] as const)('%s: is brought into view clear of the jump button when the reader had scrolled away', async (_name, reducedMotion) => {
+    const botId = colleagueWithLongThread(`کارت ${reducedMotion}`);
+    const page = await signedInPage(app);
+    await page.emulateMedia({ reducedMotion });
+    await page.goto(`${app.server.url}/bots/${botId}/chat`);
+    await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
+    await page.fill('[data-testid=chat-input]', '#script:late-approval');
+    await page.press('[data-testid=chat-input]', 'Enter');
+    await page.locator('[data-testid=chat-page][data-run-state=streaming]').waitFor(WAIT);
+    // the reader goes up to read something older while the colleague works
+    const list = page.getByTestId('chat-messages');
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByTestId('scroll-to-bottom').waitFor(WAIT);
+    const card = page.locator('[data-testid=approval-box][data-approval-state=pending]');
+    await card.waitFor(WAIT);
+    /** Where the jump button floats, if it shows. */
+    const jumpBox = async () => ((await page.getByTestId('scroll-to-bottom').count()) > 0 ? page.getByTestId('scroll-to-bottom').boundingBox() : null);
+    const placed = async () => {
+      const c = (await card.boundingBox()) as Box;
+      const l = (await list.boundingBox()) as Box;
+      const jump = await jumpBox();
+      const inList = c.y >= l.y - 0.5 && c.y + c.height <= l.y + l.height + 0.5;
+      const clearOfJump = !jump || c.y + c.height <= jump.y + 0.5;
+      return inList && clearOfJump;
+    };
+    await expect.poll(placed, WAIT).toBe(true);
+    if (reducedMotion === 'reduce') {
+      // no glide: the list stands still at once, and the jump button takes the list to its end at once too
+      const before = await list.evaluate((el) => el.scrollTop);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.getByTestId('scroll-to-bottom').click();
+      expect(await list.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 2)).toBe(true);
+    }
+    // the card's answers are reachable and the sticky bar is not under the jump button
+    const actions = await card.locator('.zv-approval-actions').boundingBox();
+    const jump = await jumpBox();
+    if (actions && jump) expect(actions.y + actions.height <= jump.y + 0.5 || actions.y >= jump.y + jump.height - 0.5).toBe(true);
+    await page.context().close();
   });
 });

@@ -27,6 +27,18 @@ export const APPROVAL_SCRIPTS: RunScript[] = [
     ],
   },
   {
+    // a while of work first, so that the reader can scroll away before the card arrives
+    name: 'late-approval',
+    keywords: [],
+    steps: [
+      ...think,
+      { do: 'say', text: 'کمی کار دارم، بعد اجازه می‌خواهم.', pieces: 2 },
+      { do: 'pause', ms: 1500 },
+      { do: 'approval', tool: 'telegram_send', args: { chat_id: '@team', text: 'گزارش آماده است.' }, title: 'فرستادن پیام تلگرام', result: { ok: true } },
+      ...done('پیام فرستاده شد.'),
+    ],
+  },
+  {
     name: 'telegram-send',
     keywords: [],
     steps: [

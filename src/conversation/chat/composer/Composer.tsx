@@ -1,14 +1,16 @@
 // The form at the foot of the chat: uploaded files, the loading line, the growing text box and
 // the button row (plus menu, attach, voice, and Send or Stop).
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { Paperclip, Plus, Send, Square } from 'lucide-react';
+import { Paperclip, Send, Square } from 'lucide-react';
 import { VexoRequestError, type ApiClient } from '../../../core/api';
 import type { ChatState } from '../run/chatState';
 import { ATTACH_ACCEPT, COMPOSER_TEXTS, INPUT_MAX_PX } from './composerTexts';
 import { PendingFiles } from './PendingFiles';
-import { openQuestion, showsStop } from './submitRouting';
+import { addedFiles } from './pendingFiles';
+import { PlusMenu } from './PlusMenu';
+import { inputLock, openQuestion, showsStop } from './submitRouting';
 import type { ComposerModel } from './useComposer';
 import { COMPOSER_INPUT_ID } from './composerAnchor';
 import './composer.css';
@@ -39,10 +41,35 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
   const navigate = useNavigate();
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const fileRef = useRef<HTMLInputElement>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const attachRef = useRef<HTMLButtonElement>(null);
+  const [news, setNews] = useState<{ text: string; serial: number } | null>(null);
+  const say = useCallback((text: string) => setNews((n) => ({ text, serial: (n?.serial ?? 0) + 1 })), []);
+  // what was just attached is said; files that leave with a sent message are not
+  const lastUploaded = useRef(model.uploaded);
+  useEffect(() => {
+    const added = addedFiles(lastUploaded.current, model.uploaded);
+    lastUploaded.current = model.uploaded;
+    if (added.length > 0) say(t('attachmentAdded', { names: added.map((f) => `\u2068${f.name}\u2069`).join('، ') }));
+  }, [model.uploaded, say, t]);
+  const { uploaded, removeUpload } = model;
+  const removeFile = useCallback(
+    (id: string) => {
+      const file = uploaded.find((f) => f.id === id);
+      removeUpload(id);
+      if (file) say(t('attachmentRemoved', { name: `\u2068${file.name}\u2069` }));
+    },
+    [uploaded, removeUpload, say, t],
+  );
+  const focusAttach = useCallback(() => {
+    const button = attachRef.current;
+    // with the attach button off (busy), the box takes the keyboard
+    if (button && !button.disabled) button.focus();
+    else inputRef.current?.focus();
+  }, []);
   const busy = state.runState !== 'idle';
   const questionOpen = !!openQuestion(state.messages);
   const stop = showsStop({ busy, text: model.text, questionOpen, runState: state.runState });
+  const lock = inputLock({ unavailable, runState: state.runState, questionOpen });
 
   useLayoutEffect(() => {
     const box = inputRef.current;
@@ -60,7 +87,6 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
         : t('send');
 
   const startActionRecording = async () => {
-    setMenuOpen(false);
     model.setErrorLine(null);
     try {
       const rec = await client.startRecording(botId);
@@ -83,7 +109,11 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
         model.submit();
       }}
     >
-      <PendingFiles files={model.uploaded} onRemove={model.removeUpload} />
+      {/* says once, politely, what was attached or taken out; each line a new node, so the same words twice are said twice */}
+      <div className="zv-visually-hidden" role="status" data-testid="attachment-status">
+        {news ? <span key={news.serial}>{news.text}</span> : null}
+      </div>
+      <PendingFiles files={model.uploaded} onRemove={removeFile} onEmptied={focusAttach} />
       {voiceStatus}
       {(model.queued || !state.loaded) && (
         <div className="zv-composer-status" data-testid="chat-not-ready" role="status">
@@ -104,57 +134,57 @@ export function Composer({ model, state, botId, client, onStop, voice, voiceStat
         dir="auto"
         value={model.text}
         placeholder={placeholder}
-        disabled={unavailable || (state.runState === 'waiting' && !questionOpen)}
+        aria-label={t('composerName')}
+        disabled={lock.disabled}
+        readOnly={lock.readOnly}
+        aria-disabled={lock.readOnly || undefined}
         onChange={(e) => model.setText(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
             e.preventDefault();
-            model.submit();
+            // while an approval waits the box keeps the keyboard but sends nothing
+            if (!lock.readOnly) model.submit();
           }
         }}
       />
       <div className="zv-composer-row">
         <div className="zv-composer-tools">
-          <div className="zv-composer-plus">
-            <button
-              type="button"
-              className="zv-icon-btn"
-              data-testid="chat-plus"
-              title={t('recordMyActions')}
-              aria-label={t('recordMyActions')}
-              aria-expanded={menuOpen}
-              disabled={unavailable}
-              onClick={() => setMenuOpen((o) => !o)}
-            >
-              <Plus size={18} aria-hidden="true" />
-            </button>
-            {menuOpen && (
-              <div className="zv-composer-menu" role="menu">
-                <button type="button" role="menuitem" className="zv-composer-menu-item" data-testid="record-my-actions" onClick={() => void startActionRecording()}>
-                  {t('recordMyActions')}
-                </button>
-              </div>
-            )}
-          </div>
-          <label className={`zv-icon-btn zv-composer-attach${busy || unavailable ? ' is-disabled' : ''}`} title={t('attachFile')}>
+          <PlusMenu
+            label={t('composerMore')}
+            disabled={unavailable}
+            items={[{ label: t('recordMyActions'), testId: 'record-my-actions', onSelect: () => void startActionRecording() }]}
+          />
+          {/* a real button, so that Enter and Space both open the file chooser; the input itself
+              stays out of the page's order */}
+          <button
+            ref={attachRef}
+            type="button"
+            className="zv-icon-btn zv-composer-attach"
+            data-testid="chat-attach"
+            title={t('attachFile')}
+            aria-label={t('attachFile')}
+            disabled={busy || unavailable}
+            onClick={() => fileRef.current?.click()}
+          >
             <Paperclip size={18} aria-hidden="true" />
-            <input
-              ref={fileRef}
-              type="file"
-              multiple
-              accept={ATTACH_ACCEPT}
-              disabled={busy || unavailable}
-              data-testid="chat-file"
-              aria-label={t('attachFile')}
-              className="zv-composer-file"
-              onChange={(e) => {
-                const files = Array.from(e.target.files ?? []);
-                // emptied so that the same file can be chosen again
-                e.target.value = '';
-                void model.uploadAttachments(files);
-              }}
-            />
-          </label>
+          </button>
+          <input
+            ref={fileRef}
+            type="file"
+            multiple
+            hidden
+            tabIndex={-1}
+            aria-hidden="true"
+            accept={ATTACH_ACCEPT}
+            disabled={busy || unavailable}
+            data-testid="chat-file"
+            onChange={(e) => {
+              const files = Array.from(e.target.files ?? []);
+              // emptied so that the same file can be chosen again
+              e.target.value = '';
+              void model.uploadAttachments(files);
+            }}
+          />
           {voice}
         </div>
         {stop ? (

@@ -1,9 +1,10 @@
 // The files uploaded for the next message, each a chip with a picture (images) or an icon, its
-// name and a button that takes it out of the message.
-import { useEffect, useState } from 'react';
+// name and a button that takes it out of the message. Taking one out leaves the keyboard on the
+// next file's remove button (or the one before); taking out the last hands it on (`onEmptied`).
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FileText, X } from 'lucide-react';
-import { showsThumbnail } from './pendingFiles';
+import { focusAfterRemoval, showsThumbnail } from './pendingFiles';
 import type { UploadedFile } from './submitRouting';
 
 /** A temporary address of a chosen file, released when the chip goes away. */
@@ -46,12 +47,32 @@ function PendingFile({ file, onRemove }: { file: UploadedFile; onRemove(id: stri
   );
 }
 
-export function PendingFiles({ files, onRemove }: { files: readonly UploadedFile[]; onRemove(id: string): void }) {
+export interface PendingFilesProps {
+  files: readonly UploadedFile[];
+  onRemove(id: string): void;
+  /** The last file was taken out by its button: the keyboard goes elsewhere. */
+  onEmptied?(): void;
+}
+
+export function PendingFiles({ files, onRemove, onEmptied }: PendingFilesProps) {
+  const listRef = useRef<HTMLUListElement>(null);
+  /** Where the keyboard goes once a removal is drawn: a file's id, or '' for "none left". */
+  const [focusNext, setFocusNext] = useState<string | null>(null);
+  useEffect(() => {
+    if (focusNext === null) return;
+    setFocusNext(null);
+    if (focusNext === '') onEmptied?.();
+    else listRef.current?.querySelector<HTMLElement>(`[data-id="${CSS.escape(focusNext)}"] [data-testid=pending-file-remove]`)?.focus();
+  }, [focusNext, onEmptied]);
+  const remove = (id: string) => {
+    setFocusNext(focusAfterRemoval(files.map((f) => f.id), id) ?? '');
+    onRemove(id);
+  };
   if (files.length === 0) return null;
   return (
-    <ul className="zv-composer-files" data-testid="pending-files">
+    <ul className="zv-composer-files" data-testid="pending-files" ref={listRef}>
       {files.map((f) => (
-        <PendingFile key={f.id} file={f} onRemove={onRemove} />
+        <PendingFile key={f.id} file={f} onRemove={remove} />
       ))}
     </ul>
   );

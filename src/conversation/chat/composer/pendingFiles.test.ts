@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { classifyAttachment } from '../../render/attachments/attachmentKinds';
-import { sentAttachments, showsThumbnail, withoutFile } from './pendingFiles';
+import { addedFiles, focusAfterRemoval, sentAttachments, showsThumbnail, withoutFile } from './pendingFiles';
 import type { UploadedFile } from './submitRouting';
 
 const blob = new Blob(['x']);
@@ -28,5 +28,29 @@ describe('files waiting in the composer', () => {
     const sent = sentAttachments(list);
     expect(sent.map((a) => [a.id, a.name, a.mime_type])).toEqual(list.map((f) => [f.id, f.name, f.mime]));
     expect(sent.map(classifyAttachment)).toEqual(['image', 'video', 'pdf', 'file']);
+  });
+});
+
+describe('addedFiles', () => {
+  const f = (id: string): UploadedFile => ({ id, name: `${id}.txt`, mime: 'text/plain' });
+  it.each<[string, string[], string[], string[]]>([
+    ['one chosen', [], ['a'], ['a']],
+    ['two chosen at once, in order', ['a'], ['a', 'b', 'c'], ['b', 'c']],
+    ['one taken out: nothing attached', ['a', 'b'], ['a'], []],
+    ['sent and cleared: nothing attached', ['a', 'b'], [], []],
+  ])('%s', (_name, prev, next, want) => {
+    expect(addedFiles(prev.map(f), next.map(f)).map((x) => x.id)).toEqual(want);
+  });
+});
+
+describe('focusAfterRemoval', () => {
+  it.each<[string, string[], string, string | null]>([
+    ['the next file', ['a', 'b', 'c'], 'a', 'b'],
+    ['in the middle: the next', ['a', 'b', 'c'], 'b', 'c'],
+    ['the last: the one before', ['a', 'b', 'c'], 'c', 'b'],
+    ['the only one: none (the attach button)', ['a'], 'a', null],
+    ['not in the list', ['a'], 'z', null],
+  ])('%s', (_name, ids, removed, want) => {
+    expect(focusAfterRemoval(ids, removed)).toBe(want);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RunState } from '../run/chatState';
-import { answerReason, filesOnlyText, openQuestion, routeSubmit, showsStop, type SubmitInput, type UploadedFile } from './submitRouting';
+import { answerReason, filesOnlyText, inputLock, openQuestion, routeSubmit, showsStop, type SubmitInput, type UploadedFile } from './submitRouting';
 import { assistantMessage } from '../run/messageEdits';
 
 const msg = assistantMessage;
@@ -78,5 +78,18 @@ describe('showsStop', () => {
     [true, '', true, 'waiting', true],
   ])('busy %s, text %j, question %s, %s → stop %s', (busy, text, questionOpen, runState, stop) => {
     expect(showsStop({ busy, text, questionOpen, runState })).toBe(stop);
+  });
+});
+
+describe('inputLock', () => {
+  it.each<[string, { unavailable: boolean; runState: RunState; questionOpen: boolean }, { disabled: boolean; readOnly: boolean }]>([
+    ['idle', { unavailable: false, runState: 'idle', questionOpen: false }, { disabled: false, readOnly: false }],
+    ['streaming: interjections are written', { unavailable: false, runState: 'streaming', questionOpen: false }, { disabled: false, readOnly: false }],
+    ['an approval waits: focusable, not editable', { unavailable: false, runState: 'waiting', questionOpen: false }, { disabled: false, readOnly: true }],
+    ['a question waits: the answer is written here', { unavailable: false, runState: 'waiting', questionOpen: true }, { disabled: false, readOnly: false }],
+    ['the conversation cannot be opened', { unavailable: true, runState: 'idle', questionOpen: false }, { disabled: true, readOnly: false }],
+    ['cannot be opened, even while waiting', { unavailable: true, runState: 'waiting', questionOpen: false }, { disabled: true, readOnly: false }],
+  ])('%s', (_name, given, want) => {
+    expect(inputLock(given)).toEqual(want);
   });
 });

@@ -63,3 +63,18 @@ export function showsStop(input: { busy: boolean; text: string; questionOpen: bo
   if (!input.busy) return false;
   return !(input.text.trim() !== '' && (input.questionOpen || input.runState === 'streaming'));
 }
+
+export interface InputLock {
+  /** Out of the page's order: only when the conversation cannot be written to at all. */
+  disabled: boolean;
+  /**
+   * Kept focusable but not editable while an approval waits (no question open): the keyboard
+   * stays in the box instead of falling to the page, and nothing is sent from it.
+   */
+  readOnly: boolean;
+}
+
+export function inputLock(input: { unavailable: boolean; runState: RunState; questionOpen: boolean }): InputLock {
+  if (input.unavailable) return { disabled: true, readOnly: false };
+  return { disabled: false, readOnly: input.runState === 'waiting' && !input.questionOpen };
+}

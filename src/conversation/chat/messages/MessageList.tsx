@@ -10,7 +10,9 @@ import { MessageBubble, type BubbleContext, type BubbleSlots, type LiveInfo, typ
 import { JUMP_TO_BOTTOM, regenerateSource } from './messageKinds';
 import { prependOlder, readOlderPage, type ReadOlder } from './olderPages';
 import { ALL_ROWS, chunksToHide, hideChunks, revealChunk, revealsNext, spacerHeight, WINDOW_CHUNK, windowStart, type RowWindow } from './rowWindow';
+import { scrollBoxTo, scrollIntoViewGently } from '../../../shell/kit';
 import {
+  cardRevealTop,
   followTop,
   isAtEnd,
   LOAD_OLDER_PX,
@@ -223,11 +225,12 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
     pinned.current = true;
     atEnd.current = true;
     setJumpShown(false);
+    // with reduced motion every one of these moves is instant
     if (!list) {
-      endRef.current?.scrollIntoView({ behavior: smooth ? 'smooth' : 'auto', block: 'end' });
+      if (endRef.current) scrollIntoViewGently(endRef.current, smooth, 'end');
       return;
     }
-    list.scrollTo({ top: endTop(list), behavior: smooth ? 'smooth' : 'auto' });
+    scrollBoxTo(list, endTop(list), smooth);
   }, [endTop]);
 
   const scrollToNewAnswer = useCallback(() => {
@@ -237,8 +240,49 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
       scrollToBottom();
       return;
     }
-    list.scrollTo({ top: newAnswerTop(geometry(list), list.scrollTop + top), behavior: 'smooth' });
+    scrollBoxTo(list, newAnswerTop(geometry(list), list.scrollTop + top), true);
   }, [liveId, scrollToBottom, geometry]);
+
+  // An approval or a question that arrives is brought into view, clear of the jump button, also
+  // when the reader had scrolled away: it waits for the reader's answer. The cards a thread opens
+  // with are not "arriving" (the thread opens at its end).
+  const pendingSeen = useRef<{ key: string; ids: Set<string> } | null>(null);
+  const toReveal = useRef<string | null>(null);
+  const revealCard = useCallback(
+    (id: string) => {
+      const list = listRef.current;
+      const row = list?.querySelector<HTMLElement>(`[data-id="${CSS.escape(id)}"]`);
+      const card = row?.querySelector<HTMLElement>('.zv-msg-approval') ?? row;
+      if (!list || !card) return;
+      const box = card.getBoundingClientRect();
+      const g = geometry(list);
+      const top = cardRevealTop(g, list.scrollTop + box.top - list.getBoundingClientRect().top, box.height);
+      if (top === null) return;
+      // held at the card, not at the end, unless the card is at the end
+      pinned.current = top >= maxScrollTop(g) - 2;
+      scrollBoxTo(list, top, true);
+    },
+    [geometry],
+  );
+  useLayoutEffect(() => {
+    if (!loaded) return;
+    const pending = shown.filter((m) => m.approval?.state === 'pending').map((m) => m.id);
+    const seen = pendingSeen.current?.key === loadKey ? pendingSeen.current.ids : null;
+    pendingSeen.current = { key: loadKey, ids: new Set(pending) };
+    if (!seen) return;
+    const arrived = pending.filter((id) => !seen.has(id)).at(-1);
+    if (arrived) toReveal.current = arrived;
+  }, [shown, loaded, loadKey]);
+  useEffect(() => {
+    if (!toReveal.current) return;
+    // after the frame in which the card was laid out
+    const frame = requestAnimationFrame(() => {
+      const id = toReveal.current;
+      toReveal.current = null;
+      if (id) revealCard(id);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
 
   useImperativeHandle(ref, () => ({ scrollToBottom, scrollToNewAnswer }), [scrollToBottom, scrollToNewAnswer]);
 
@@ -373,6 +417,7 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
         onTouchCancel={() => (holding.current = false)}
         data-testid="chat-messages"
         data-older-end={current.end ? 'true' : 'false'}
+        data-jump-shown={jumpShown ? 'true' : undefined}
       >
         <div className="zv-msg-column" ref={columnRef}>
           {start > 0 && <div className="zv-msg-rows-away" aria-hidden="true" data-testid="chat-rows-away" style={{ blockSize: spacerHeight(win) }} />}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followTop, isAtEnd, isNearBottom, messagesGeometry, newAnswerTop, onScroll, scrollsUpKey, wentPastAnswerTop, type FollowState, type ScrollGeometry } from './scrollRules';
+import { ANSWER_TOP_GAP_PX, cardRevealTop, followTop, isAtEnd, isNearBottom, JUMP_CLEARANCE_PX, messagesGeometry, newAnswerTop, onScroll, scrollsUpKey, wentPastAnswerTop, type FollowState, type ScrollGeometry } from './scrollRules';
 
 const g = (scrollTop: number, scrollHeight = 2000, clientHeight = 500): ScrollGeometry => ({ scrollTop, scrollHeight, clientHeight });
 
@@ -111,5 +111,38 @@ describe('keys that let go of the end', () => {
     ['a', false, false],
   ] as const)('the key %j (shift %s) scrolls up: %s', (key, shift, want) => {
     expect(scrollsUpKey(key, shift)).toBe(want);
+  });
+});
+
+describe('cardRevealTop', () => {
+  // a view of 500 px over 2000 px of content, standing at 1000
+  it.each<[string, number, number, number | null]>([
+    ['in view, clear of the jump button', 1100, 200, null],
+    ['its foot under the jump button: up just enough', 1300, 200, 1300 + 200 - 500 + JUMP_CLEARANCE_PX],
+    ['far below: its foot just above the jump button', 1700, 150, 1700 + 150 - 500 + JUMP_CLEARANCE_PX],
+    ['above the view: its top below the list top', 400, 150, 400 - ANSWER_TOP_GAP_PX],
+    ['taller than the view: its top shows', 1200, 800, 1200 - ANSWER_TOP_GAP_PX],
+    ['at the very end: no further than the end', 1900, 100, 1500],
+    ['at the very top: never above 0', 5, 100, 0],
+  ])('%s', (_name, top, height, want) => {
+    expect(cardRevealTop(g(1000), top, height)).toBe(want);
+  });
+
+  it('for any card, after the move it stands whole in view when it fits, else its top does, unless the list ends first', () => {
+    const room = 500 - JUMP_CLEARANCE_PX - ANSWER_TOP_GAP_PX;
+    for (let top = 0; top < 1990; top += 37) {
+      for (const height of [10, 120, 300, room, room + 1, 900]) {
+        const target = cardRevealTop(g(1000), top, height) ?? 1000;
+        expect(target).toBeGreaterThanOrEqual(0);
+        expect(target).toBeLessThanOrEqual(1500);
+        if (target === 0 || target === 1500) continue; // the list can move no further
+        if (height <= room) {
+          expect(top).toBeGreaterThanOrEqual(target + ANSWER_TOP_GAP_PX);
+          expect(top + height).toBeLessThanOrEqual(target + 500 - JUMP_CLEARANCE_PX);
+        } else {
+          expect(top).toBe(target + ANSWER_TOP_GAP_PX);
+        }
+      }
+    }
   });
 });

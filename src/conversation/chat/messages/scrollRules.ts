@@ -83,3 +83,23 @@ export const wentPastAnswerTop = (g: ScrollGeometry, answerTop: number | null) =
 
 /** Keys that scroll a focused list upwards. */
 export const scrollsUpKey = (key: string, shift: boolean): boolean => key === 'ArrowUp' || key === 'PageUp' || key === 'Home' || (key === ' ' && shift);
+
+/** Room kept below an arriving card for the jump button that floats over the list's foot. */
+export const JUMP_CLEARANCE_PX = 64;
+
+/**
+ * Where to move so that an arriving card (`cardTop` in the list's content, `cardHeight` tall)
+ * stands whole in view, clear of the jump button; a card taller than the view shows its top
+ * (its sticky action bar then stands at the view's foot). Null when it is in view already.
+ */
+export function cardRevealTop(g: ScrollGeometry, cardTop: number, cardHeight: number): number | null {
+  const viewTop = g.scrollTop + ANSWER_TOP_GAP_PX;
+  const viewEnd = g.scrollTop + g.clientHeight - JUMP_CLEARANCE_PX;
+  const cardEnd = cardTop + cardHeight;
+  if (cardTop >= viewTop && cardEnd <= viewEnd) return null;
+  const room = g.clientHeight - JUMP_CLEARANCE_PX - ANSWER_TOP_GAP_PX;
+  // whole in view: its foot just above the jump button, or its top just below the list's top
+  const wanted = cardHeight > room || cardTop < viewTop ? cardTop - ANSWER_TOP_GAP_PX : cardEnd - g.clientHeight + JUMP_CLEARANCE_PX;
+  const target = Math.min(maxScrollTop(g), Math.max(0, wanted));
+  return Math.abs(target - g.scrollTop) < 1 ? null : target;
+}

@@ -548,4 +548,9 @@ export const ar: Record<TextKey, string> = {
   removeAttachment: 'إزالة {{name}}',
   closeImage: 'إغلاق الصورة',
   conversationCopied: 'تم إنشاء نسخة من المحادثة.',
+  // chat composer: its steady name, the "+" menu's trigger and what is said about attached files
+  composerName: 'رسالة إلى الزميل',
+  composerMore: 'خيارات أخرى',
+  attachmentAdded: 'تم الإرفاق: {{names}}',
+  attachmentRemoved: 'تمت الإزالة: {{name}}',
 };

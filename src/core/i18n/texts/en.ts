@@ -548,4 +548,9 @@ export const en: Record<TextKey, string> = {
   removeAttachment: 'Remove {{name}}',
   closeImage: 'Close image',
   conversationCopied: 'A copy of the conversation was made.',
+  // chat composer: its steady name, the "+" menu's trigger and what is said about attached files
+  composerName: 'Message to the colleague',
+  composerMore: 'More options',
+  attachmentAdded: 'Attached: {{names}}',
+  attachmentRemoved: 'Removed: {{name}}',
 };

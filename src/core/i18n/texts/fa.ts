@@ -547,6 +547,11 @@ export const fa = {
   removeAttachment: 'برداشتن {{name}}',
   closeImage: 'بستن تصویر',
   conversationCopied: 'از گفتگو یک کپی ساخته شد.',
+  // chat composer: its steady name, the "+" menu's trigger and what is said about attached files
+  composerName: 'پیام به همکار',
+  composerMore: 'گزینه‌های بیشتر',
+  attachmentAdded: 'پیوست شد: {{names}}',
+  attachmentRemoved: 'برداشته شد: {{name}}',
 };
 
 export type TextKey = keyof typeof fa;
