@@ -156,7 +156,8 @@ describe('rooms', () => {
     expect(await fitsWidth(page)).toBe(true);
     await page.getByTestId('room-back').click();
     await page.waitForURL(/\/rooms$/, WAIT);
-    expect(await page.getByTestId('room-list-pane').isVisible()).toBe(true);
+    // the list pane comes back with the next draw after the address changes
+    await expect.poll(() => page.getByTestId('room-list-pane').isVisible()).toBe(true);
     await page.context().close();
   });
 });

@@ -1,9 +1,7 @@
-// The Persian texts of the first page (sign-in, sign-up and the words every screen shares), a
-// copy of their entries in `fa.ts`, which a test keeps equal. The first page ships with these
-// alone; the whole table loads right after start-up and before any other screen draws.
-import type { TextKey } from './fa';
-
-export const faFirstPage: Partial<Record<TextKey, string>> = {
+// The Persian texts of the first page (sign-in, sign-up and the words every screen shares). The
+// first page ships with these alone; `fa.ts` holds them too, so the whole table, which loads right
+// after start-up and before any other screen draws, has every text.
+export const faFirstPage = {
   // Brand, sign-in and sign-up
   appName: 'زلورین',
   login: 'ورود',
