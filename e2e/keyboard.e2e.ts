@@ -204,10 +204,16 @@ describe('the chat by keyboard alone', () => {
     const page = await signedInPage(app);
     await page.goto(`${app.server.url}/bots/${botNamed('Mina').id}/chat`);
     await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
+    // the page's late reads redraw the composer, and an earlier test's run may still be going on
+    // this colleague (the attach button is disabled while it runs): start once both are over
+    await page.waitForLoadState('networkidle');
+    await page.locator('[data-testid=chat-page][data-run-state=idle]').waitFor(WAIT);
+    await expect.poll(() => page.getByTestId('chat-attach').isEnabled(), WAIT).toBe(true);
     await page.locator('[data-testid=chat-input]').focus();
     const attach = await tabUntil(page, (f) => f.testId === 'chat-attach', 'Tab', 10);
     expect(attach.name).toBe('پیوست فایل');
     await listenToLiveRegions(page);
+    expect((await focused(page)).testId).toBe('chat-attach');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser', WAIT), page.keyboard.press(key)]);
     expect(chooser.isMultiple()).toBe(true);
     await chooser.setFiles([{ name: 'یادداشت.txt', mimeType: 'text/plain', buffer: Buffer.from('سلام') }]);
