@@ -9,16 +9,12 @@
 // Aims: heap after 50 runs within 10% of the heap after 5 (ratio ≤ 1.10); every object address
 // released once the chat is left. The used heap includes the engine's compiled code, which keeps
 // growing as more functions get compiled, so the page's objects in a heap snapshot are shown too.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
+import type { CDPSession, Page } from 'playwright-core';
+import { benchContext, startBenchApp } from '../benchApp';
 import { RUN_SCRIPTS } from '../../fake-server/conversation/runs/scripts';
 import { conversationOf } from '../../fake-server/conversation/state';
-import { createFakeServer } from '../../fake-server/server';
 import { newId } from '../../fake-server/store';
 
-const BUILD_DIR = resolve(import.meta.dirname, '..', '..', 'dist-e2e');
 const USER = { username: 'bench', password: 'bench-pass-1', displayName: 'سنجه' };
 const RUNS = Number(process.env.ZV_BENCH_RUNS ?? 50);
 const WARM_RUNS = 5;
@@ -103,9 +99,7 @@ async function oneRun(page: Page, n: number, openThread: () => Promise<void>): P
   );
 }
 
-if (!existsSync(resolve(BUILD_DIR, 'index.html'))) throw new Error(`no build in ${BUILD_DIR}: ZV_DEFAULT_SERVER_ORIGIN= ZV_OUT_DIR=dist-e2e npx vite build`);
-const server = await createFakeServer({ control: true, staticDir: BUILD_DIR, users: [USER] });
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+const { server, browser } = await startBenchApp(USER);
 try {
   const user = server.store.userByName(USER.username)!;
   const bot = server.store.botsOf(user.id, { includeHidden: true })[0];
@@ -118,7 +112,7 @@ try {
   const threadId = newThread('گفتگوی سنجش حافظه');
   let opened = 0;
 
-  const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 }, bypassCSP: true });
+  const context = await benchContext(browser);
   await context.addInitScript(COUNT_URLS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

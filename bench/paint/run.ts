@@ -8,15 +8,11 @@
 //                 thread loaded), and the main thread has then been free of long tasks for a
 //                 second: the latest of that moment, the end of the last long task before it
 //                 and the first paint
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
+import type { CDPSession, Page } from 'playwright-core';
+import { benchContext, startBenchApp } from '../benchApp';
 import { conversationOf } from '../../fake-server/conversation/state';
-import { createFakeServer } from '../../fake-server/server';
 import { newId } from '../../fake-server/store';
 
-const BUILD_DIR = resolve(import.meta.dirname, '..', '..', 'dist-e2e');
 const USER = { username: 'bench', password: 'bench-pass-1', displayName: 'سنجه' };
 const ROUNDS = Number(process.env.ZV_BENCH_ROUNDS ?? 3);
 const CPU_RATE = 4;
@@ -84,9 +80,7 @@ async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', on ? NETWORK : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
 }
 
-if (!existsSync(resolve(BUILD_DIR, 'index.html'))) throw new Error(`no build in ${BUILD_DIR}: ZV_DEFAULT_SERVER_ORIGIN= ZV_OUT_DIR=dist-e2e npx vite build`);
-const server = await createFakeServer({ control: true, staticDir: BUILD_DIR, users: [USER] });
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+const { server, browser } = await startBenchApp(USER);
 try {
   const user = server.store.userByName(USER.username)!;
   const bot = server.store.botsOf(user.id, { includeHidden: true })[0];
@@ -102,7 +96,7 @@ try {
   const chat: Sample[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     // a fresh context each round: nothing cached, nobody signed in
-    const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 }, bypassCSP: true });
+    const context = await benchContext(browser);
     await context.addInitScript(WATCH);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

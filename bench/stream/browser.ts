@@ -1,16 +1,11 @@
 // (b) A flood run of 5,000 deltas, sent as fast as the fake server can, into a thread of 300
 // messages in headless Chromium: time from the stream's first byte to the final text on screen,
 // the longest main-thread task while it streams, and the animation frames longer than 50 ms.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
+import { benchContext, startBenchApp } from '../benchApp';
 import { conversationOf } from '../../fake-server/conversation/state';
 import { FLOOD_DELTAS } from '../../fake-server/conversation/runs/chatScripts';
-import { createFakeServer } from '../../fake-server/server';
 import { newId } from '../../fake-server/store';
 
-const BUILD_DIR = resolve(import.meta.dirname, '..', '..', 'dist-e2e');
 const THREAD_COUNT = 300;
 const USER = { username: 'bench', password: 'bench-pass-1', displayName: 'سنجه' };
 
@@ -40,9 +35,7 @@ export interface BrowserOptions {
 
 export async function benchBrowser(options: BrowserOptions = {}): Promise<BrowserResult> {
   const { prompt = '#flood', deltas = FLOOD_DELTAS, threadMessages: THREAD_MESSAGES = THREAD_COUNT } = options;
-  if (!existsSync(resolve(BUILD_DIR, 'index.html'))) throw new Error(`no build in ${BUILD_DIR}: ZV_DEFAULT_SERVER_ORIGIN= ZV_OUT_DIR=dist-e2e npx vite build`);
-  const server = await createFakeServer({ control: true, staticDir: BUILD_DIR, users: [USER] });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const { server, browser } = await startBenchApp(USER);
   try {
     const user = server.store.userByName(USER.username)!;
     const bot = server.store.botsOf(user.id, { includeHidden: true })[0];
@@ -61,7 +54,7 @@ export async function benchBrowser(options: BrowserOptions = {}): Promise<Browse
       conv.addMessage(threadId, { id: newId('msg'), role: i % 2 ? 'assistant' : 'user', content: para(i), created_at: Date.now() - (THREAD_MESSAGES - i) * 1000 });
     }
 
-    const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 }, bypassCSP: true });
+    const context = await benchContext(browser);
     const page = await context.newPage();
     await page.goto(`${server.url}/login`);
     await page.fill('[data-testid=username]', USER.username);

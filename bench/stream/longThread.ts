@@ -2,14 +2,9 @@
 // headless Chromium: time from navigation to the chat's first paint with its messages, and the
 // longest animation frame while the user scrolls from the bottom to the top (older pages are
 // read on the way up, 50 at a time). Run: npx tsx bench/stream/longThread.ts
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
+import { benchContext, startBenchApp } from '../benchApp';
 import { seedLongThread } from '../../fake-server/conversation/longThread';
-import { createFakeServer } from '../../fake-server/server';
 
-const BUILD_DIR = resolve(process.env.ZV_BENCH_BUILD ?? resolve(import.meta.dirname, '..', '..', 'dist-e2e'));
 const MESSAGES = 2_000;
 const USER = { username: 'bench', password: 'bench-pass-1', displayName: 'سنجه' };
 
@@ -61,14 +56,12 @@ const SCROLL_TO_TOP = `async (total) => {
 }`;
 
 export async function benchLongThread(): Promise<LongThreadResult> {
-  if (!existsSync(resolve(BUILD_DIR, 'index.html'))) throw new Error(`no build in ${BUILD_DIR}: ZV_DEFAULT_SERVER_ORIGIN= ZV_OUT_DIR=dist-e2e npx vite build`);
-  const server = await createFakeServer({ control: true, staticDir: BUILD_DIR, users: [USER] });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const { server, browser } = await startBenchApp(USER);
   try {
     const user = server.store.userByName(USER.username)!;
     const bot = server.store.botsOf(user.id, { includeHidden: true })[0];
     const { thread } = seedLongThread(server.store, bot.id, { count: MESSAGES, sharedEvery: 25 });
-    const page = await (await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 }, bypassCSP: true })).newPage();
+    const page = await (await benchContext(browser)).newPage();
     await page.goto(`${server.url}/login`);
     await page.fill('[data-testid=username]', USER.username);
     await page.fill('[data-testid=password]', USER.password);

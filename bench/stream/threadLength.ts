@@ -9,15 +9,11 @@
 // Run: npx tsx bench/stream/threadLength.ts   (build first: ZV_DEFAULT_SERVER_ORIGIN= ZV_OUT_DIR=dist-e2e npx vite build)
 // ZV_BENCH_ROUNDS sets the number of rounds (5); ZV_BENCH_DEBUG=1 adds the browser's layout, style
 // and script times of each phase.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath } from '../../e2e/harness';
+import type { Browser, Page } from 'playwright-core';
+import { benchContext, startBenchApp } from '../benchApp';
 import { seedLongThread } from '../../fake-server/conversation/longThread';
 import { FLOOD_DELTAS } from '../../fake-server/conversation/runs/chatScripts';
-import { createFakeServer } from '../../fake-server/server';
 
-const BUILD_DIR = resolve(process.env.ZV_BENCH_BUILD ?? resolve(import.meta.dirname, '..', '..', 'dist-e2e'));
 const SHORT = 100;
 const LONG = 1_500;
 const ROUNDS = Number(process.env.ZV_BENCH_ROUNDS ?? 5);
@@ -75,7 +71,7 @@ const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => request
 const rows = (page: Page) => page.locator('[data-testid=chat-messages] [data-testid=chat-message]').count();
 
 async function signIn(browser: Browser, url: string): Promise<Page> {
-  const page = await (await browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 }, bypassCSP: true })).newPage();
+  const page = await (await benchContext(browser)).newPage();
   await page.goto(`${url}/login`);
   await page.fill('[data-testid=username]', USER.username);
   await page.fill('[data-testid=password]', USER.password);
@@ -240,9 +236,7 @@ export interface ThreadLengthResult {
 }
 
 export async function benchThreadLength(): Promise<ThreadLengthResult> {
-  if (!existsSync(resolve(BUILD_DIR, 'index.html'))) throw new Error(`no build in ${BUILD_DIR}: ZV_DEFAULT_SERVER_ORIGIN= ZV_OUT_DIR=dist-e2e npx vite build`);
-  const server = await createFakeServer({ control: true, staticDir: BUILD_DIR, users: [USER] });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const { server, browser } = await startBenchApp(USER);
   try {
     const user = server.store.userByName(USER.username)!;
     const bot = server.store.botsOf(user.id, { includeHidden: true })[0];
