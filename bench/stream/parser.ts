@@ -5,6 +5,12 @@ import { readEventStream, type RunEvent } from '../../src/core/api/eventStream';
 
 const TARGET_BYTES = 20 * 1024 * 1024;
 
+const encoder = new TextEncoder();
+// the runner is Node or a page, so no Buffer
+function utf8Length(text: string): number {
+  return encoder.encode(text).length;
+}
+
 /** A recorded run: deltas of Persian and Latin text, tool events, comments, and "done" at the end. */
 export function recordStream(target = TARGET_BYTES): Uint8Array {
   const words = ['سلام', 'گزارش', 'فروش', 'فصل', 'سوم', 'نمودار', 'data', 'market', '۱۴۰۳', '😀', 'تحلیل‌ها'];
@@ -17,11 +23,11 @@ export function recordStream(target = TARGET_BYTES): Uint8Array {
     else if (i % 211 === 0) line = ': keep-alive\n\n';
     else line = `data: ${JSON.stringify({ type: 'delta', text: `${words[i % words.length]} ${words[(i * 7) % words.length]} `, run_id: 'run_1' })}\n\n`;
     parts.push(line);
-    size += Buffer.byteLength(line);
+    size += utf8Length(line);
     i += 1;
   }
   parts.push(`data: ${JSON.stringify({ type: 'done', run_id: 'run_1' })}\n\n`);
-  return new TextEncoder().encode(parts.join(''));
+  return encoder.encode(parts.join(''));
 }
 
 function chunks(bytes: Uint8Array, size: number): Uint8Array[] {
@@ -42,9 +48,14 @@ function bodyOf(parts: Uint8Array[]): ReadableStream<Uint8Array> {
 
 async function ours(parts: Uint8Array[]): Promise<number> {
   let n = 0;
-  await readEventStream(bodyOf(parts), (e: RunEvent) => {
-    if (e.type) n += 1;
-  });
+  // with an abort signal, as the client always reads a run
+  await readEventStream(
+    bodyOf(parts),
+    (e: RunEvent) => {
+      if (e.type) n += 1;
+    },
+    new AbortController().signal,
+  );
   return n;
 }
 
@@ -90,27 +101,42 @@ export interface ParserResult {
   peerMs: number;
 }
 
-/** Both readers over a recorded stream of about `size` bytes cut into chunks of `chunk` bytes. */
-export async function benchParser(size = TARGET_BYTES, chunk = 16 * 1024, rounds = 5): Promise<ParserResult> {
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Both readers over a recorded stream of about `size` bytes cut into chunks of `chunk` bytes:
+ * medians of interleaved rounds, each side going first in every other round so that neither
+ * profits from the other's warm caches or pays for its garbage.
+ */
+export async function benchParser(size = TARGET_BYTES, chunk = 16 * 1024, rounds = 9): Promise<ParserResult> {
   const bytes = recordStream(size);
   const parts = chunks(bytes, chunk);
   const mb = bytes.length / (1024 * 1024);
-  const best = { ours: Infinity, peer: Infinity };
+  const times = { ours: [] as number[], peer: [] as number[] };
   let events = 0;
-  // warm both up, then alternate so that neither profits from running second
+  const timed = async (side: 'ours' | 'peer') => {
+    const t = performance.now();
+    const n = side === 'ours' ? await ours(parts) : await peer(parts);
+    times[side].push(performance.now() - t);
+    return n;
+  };
+  // warm both up first
   await ours(parts);
   await peer(parts);
   for (let r = 0; r < rounds; r++) {
-    let t = performance.now();
-    const a = await ours(parts);
-    best.ours = Math.min(best.ours, performance.now() - t);
-    t = performance.now();
-    const b = await peer(parts);
-    best.peer = Math.min(best.peer, performance.now() - t);
+    const [first, second] = r % 2 ? (['peer', 'ours'] as const) : (['ours', 'peer'] as const);
+    const a = await timed(first);
+    const b = await timed(second);
     if (a !== b) throw new Error(`the readers disagree: ${a} against ${b} events`);
     events = a;
   }
-  const oursMBs = mb / (best.ours / 1000);
-  const peerMBs = mb / (best.peer / 1000);
-  return { bytes: bytes.length, chunk, oursMBs, peerMBs, ratio: oursMBs / peerMBs, events, oursMs: best.ours, peerMs: best.peer };
+  const oursMs = median(times.ours);
+  const peerMs = median(times.peer);
+  const oursMBs = mb / (oursMs / 1000);
+  const peerMBs = mb / (peerMs / 1000);
+  return { bytes: bytes.length, chunk, oursMBs, peerMBs, ratio: oursMBs / peerMBs, events, oursMs, peerMs };
 }

@@ -108,6 +108,67 @@ describe('readEventStream chunkings', () => {
   });
 });
 
+function random(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('readEventStream over generated streams', () => {
+  // plain events (the quick road), events JSON.parse must read (escapes, numbers, nesting), text
+  // that is not JSON, and lines that are not data
+  const LINES = [
+    'data: {"type":"delta","text":"سلام "}',
+    'data:{"type":"delta","text":"😀 می\u200cشود"}',
+    'data: {"type":"delta","text":"a\\"b\\n"}',
+    'data: {"type":"tool.proposed","arguments":{"q":["بازار"]},"n":1}',
+    'data: {"type":"delta","text":"x\ty"}',
+    'data: {"__proto__":"x","type":"delta"}',
+    'data: [DONE]',
+    'data: 42',
+    'data: not json',
+    ': keep-alive',
+    'event: delta',
+    '',
+  ];
+
+  /** What a reader must deliver: each data line's JSON, in order, until an ending type. */
+  function expected(lines: string[]): unknown[] {
+    const out: unknown[] = [];
+    for (const line of lines) {
+      if (!line.startsWith('data:')) continue;
+      let value: unknown;
+      try {
+        value = JSON.parse(line.slice(line.startsWith('data: ') ? 6 : 5));
+      } catch {
+        continue;
+      }
+      out.push(value);
+      const type = (value as { type?: unknown } | null)?.type;
+      if (typeof type === 'string' && ['done', 'error', 'cancelled', 'awaiting_approval', 'interrupted'].includes(type)) break;
+    }
+    return out;
+  }
+
+  it('delivers every event once and whole however the bytes are cut', async () => {
+    for (let seed = 1; seed <= 150; seed++) {
+      const next = random(seed);
+      const lines = Array.from({ length: 5 + Math.floor(next() * 25) }, () => LINES[Math.floor(next() * LINES.length)]);
+      if (next() < 0.3) lines.splice(Math.floor(next() * lines.length), 0, 'data: {"type":"done"}');
+      const text = lines.join(next() < 0.2 ? '\r\n' : '\n') + (next() < 0.8 ? '\n' : '');
+      const bytes = enc.encode(text).length;
+      const cuts = Array.from({ length: Math.floor(next() * 12) }, () => Math.floor(next() * bytes)).sort((a, b) => a - b);
+      const { events } = await read(cut(text, cuts));
+      expect(events, `seed ${seed}`).toEqual(expected(lines));
+    }
+  });
+});
+
 describe('readEventStream aborts', () => {
   it('an abort noticed between reads ends quietly without delivering the buffered text', async () => {
     const controller = new AbortController();

@@ -1,5 +1,7 @@
 /** Reads a streamed run answer: one JSON event per "data:" line, ending at a terminal type. */
 
+import { parseFlatObject } from './flatJson';
+
 export interface RunEvent {
   type: string;
   run_id?: string;
@@ -13,6 +15,24 @@ export const TERMINAL_RUN_EVENTS: ReadonlySet<string> = new Set([
   'awaiting_approval',
   'interrupted',
 ]);
+
+/**
+ * The same test as `TERMINAL_RUN_EVENTS.has`, written out: a type read from the stream is a new
+ * string each time, which a set must hash before it can look it up, while a comparison with each
+ * name mostly stops at the length.
+ */
+function isTerminal(type: string): boolean {
+  switch (type) {
+    case 'done':
+    case 'error':
+    case 'cancelled':
+    case 'awaiting_approval':
+    case 'interrupted':
+      return true;
+    default:
+      return false;
+  }
+}
 
 export type RunEventHandler = (event: RunEvent) => void;
 
@@ -29,27 +49,28 @@ function handlePayload(payload: string, onEvent: RunEventHandler): boolean {
   // JSON.parse itself skips the white space around a value (a carriage return included), so the
   // hot path needs no trimming; an empty payload and "[DONE]" fail to parse and are skipped like
   // any other text that is not JSON.
-  let value: unknown;
-  try {
-    value = JSON.parse(payload);
-  } catch {
-    return false;
+  let value: unknown = parseFlatObject(payload);
+  if (value === undefined) {
+    try {
+      value = JSON.parse(payload);
+    } catch {
+      return false;
+    }
   }
   onEvent(value as RunEvent);
   const type = value && typeof value === 'object' ? (value as { type?: unknown }).type : undefined;
-  return typeof type === 'string' && TERMINAL_RUN_EVENTS.has(type);
+  return typeof type === 'string' && isTerminal(type);
 }
 
 const LINE_FEED = 10;
 const SPACE = 32;
-// Every piece handed to the decoder ends at a line feed, so no character is ever cut; the
-// streaming form is asked for all the same, since engines decode it faster.
+// The streaming form: a character cut at the end of a chunk is kept for the next one.
 const STREAM: TextDecodeOptions = { stream: true };
 
 /**
- * Bytes of an unfinished line, kept until its line feed arrives. Lines are found in the bytes
- * (a line feed byte never occurs inside a UTF-8 character), so a chunk without a line feed costs
- * a copy and no decoding, and a run of whole lines is decoded in one call.
+ * Bytes of chunks that hold no line feed, kept undecoded until one that does arrives (a line feed
+ * byte never occurs inside a UTF-8 character): a stream cut into tiny pieces costs a copy per piece
+ * and one decoding per line.
  */
 class LineBytes {
   private bytes = new Uint8Array(1024);
@@ -63,7 +84,7 @@ class LineBytes {
       grown.set(this.bytes.subarray(0, this.length));
       this.bytes = grown;
     }
-    if (n < 16) for (let i = start; i < end; i++) this.bytes[this.length++] = from[i];
+    if (n < 128) for (let i = start; i < end; i++) this.bytes[this.length++] = from[i];
     else {
       this.bytes.set(from.subarray(start, end), this.length);
       this.length += n;
@@ -78,19 +99,22 @@ class LineBytes {
   }
 }
 
-/** Handles the lines of `text`, each ended by a line feed; returns true when one ended the read. */
-function handleLines(text: string, onEvent: RunEventHandler): boolean {
+/**
+ * Handles the whole lines of `text`; returns -1 when one ended the read, else where the unfinished
+ * line after them starts.
+ */
+function handleLines(text: string, onEvent: RunEventHandler): number {
   let start = 0;
   for (;;) {
     // blank lines (the end of every event) need no search of their own
     while (text.charCodeAt(start) === LINE_FEED) start++;
     const nl = text.indexOf('\n', start);
-    if (nl < 0) return false;
+    if (nl < 0) return start;
     const stop =
       text.charCodeAt(start) === 100 /* d */ && text.startsWith('ata:', start + 1)
         ? handlePayload(text.slice(text.charCodeAt(start + 5) === SPACE ? start + 6 : start + 5, nl), onEvent)
         : nl - start >= 5 && handleLine(text.slice(start, nl), onEvent);
-    if (stop) return true;
+    if (stop) return -1;
     start = nl + 1;
   }
 }
@@ -103,40 +127,50 @@ export async function readEventStream(
   const reader = body.getReader();
   const decoder = new TextDecoder('utf-8');
   const pending = new LineBytes();
+  // the decoded start of a line whose line feed has not come yet
+  let rest = '';
   let ended = false;
-  let aborted = false;
+  // Set by the signal's one listener (rather than one per read: reads are many and small), which
+  // runs the moment the signal fires; a plain flag is cheaper to test after every read.
+  let aborted = signal?.aborted === true;
+  const onAbort = () => {
+    aborted = true;
+    reader.cancel().catch(() => undefined);
+  };
+  signal?.addEventListener('abort', onAbort, { once: true });
   try {
-    for (;;) {
-      if (signal?.aborted) {
-        aborted = true;
-        break;
-      }
-      const { done, value } = await readWithAbort(reader, signal);
+    while (!aborted) {
+      const { done, value } = await reader.read();
+      // the abort cancels the stream, which ends the pending read as if the stream had ended
+      if (aborted) throw abortError(signal);
       if (done) break;
-      const last = value.lastIndexOf(LINE_FEED);
-      if (last < 0) {
+      // a chunk without a line feed is only kept (as bytes: no decoding until its line is whole)
+      if (value.lastIndexOf(LINE_FEED) < 0) {
         pending.add(value, 0, value.length);
         continue;
       }
-      // one decoding per chunk: the line begun in earlier chunks and the whole lines of this one
-      let lines: string;
+      // one decoding per chunk; the decoder keeps a character cut at its end for the next one
+      let text: string;
       if (pending.length > 0) {
-        pending.add(value, 0, last + 1);
-        lines = pending.take(decoder);
+        pending.add(value, 0, value.length);
+        text = pending.take(decoder);
       } else {
-        lines = decoder.decode(value.subarray(0, last + 1), STREAM);
+        text = decoder.decode(value, STREAM);
       }
-      if (handleLines(lines, onEvent)) {
+      if (rest.length > 0) text = rest + text;
+      const at = handleLines(text, onEvent);
+      if (at < 0) {
         ended = true;
         break;
       }
-      pending.add(value, last + 1, value.length);
+      rest = at < text.length ? text.slice(at) : '';
     }
-    if (!ended && !aborted && pending.length > 0) {
-      const rest = pending.take(decoder, true).trim();
-      if (rest.startsWith('data:')) handleLine(rest, onEvent);
+    if (!ended && !aborted && (pending.length > 0 || rest.length > 0)) {
+      const last = (rest + pending.take(decoder, true)).trim();
+      if (last.startsWith('data:')) handleLine(last, onEvent);
     }
   } finally {
+    signal?.removeEventListener('abort', onAbort);
     if (ended || aborted) {
       reader.cancel().catch(() => undefined);
     } else {
@@ -149,33 +183,9 @@ export async function readEventStream(
   }
 }
 
-function abortError(): Error {
+function abortError(signal: AbortSignal | null | undefined): Error {
+  if (signal?.reason instanceof Error && signal.reason.name === 'AbortError') return signal.reason;
   return typeof DOMException === 'function'
     ? new DOMException('The operation was aborted.', 'AbortError')
     : Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
-}
-
-/** A read that fails with the platform's abort failure when the signal fires during it. */
-function readWithAbort(
-  reader: ReadableStreamDefaultReader<Uint8Array>,
-  signal?: AbortSignal | null,
-): Promise<ReadableStreamReadResult<Uint8Array>> {
-  if (!signal) return reader.read();
-  return new Promise((resolve, reject) => {
-    const onAbort = () => {
-      reader.cancel().catch(() => undefined);
-      reject(signal.reason instanceof Error && signal.reason.name === 'AbortError' ? signal.reason : abortError());
-    };
-    signal.addEventListener('abort', onAbort, { once: true });
-    reader.read().then(
-      (result) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(result);
-      },
-      (err: unknown) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(err);
-      },
-    );
-  });
 }

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { parseFlatObject } from './flatJson';
+
+/** What JSON.parse makes of the text, or a marker when it refuses it. */
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return REFUSED;
+  }
+}
+const REFUSED = Symbol('refused');
+
+/** The quick reading agrees with JSON.parse: nothing, or the same members in the same order. */
+function expectAgrees(text: string): void {
+  const quick = parseFlatObject(text);
+  if (quick === undefined) return;
+  const full = jsonOf(text);
+  expect(full, text).not.toBe(REFUSED);
+  expect(Object.getPrototypeOf(quick)).toBe(Object.prototype);
+  expect(Object.entries(quick)).toEqual(Object.entries(full as object));
+}
+
+function random(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('parseFlatObject', () => {
+  it.each([
+    ['a run event', '{"type":"delta","text":"سلام ","run_id":"run_1"}'],
+    ['an empty value and an empty key', '{"":"","a":""}'],
+    ['a repeated key: the last one holds', '{"a":"1","b":"2","a":"3"}'],
+    ['number-like keys, which it puts first', '{"b":"x","2":"y","1":"z"}'],
+    ['a lone surrogate, a line separator, a zero-width non-joiner', '{"a":"\uD83D","b":"\u2028","c":"می\u200cشود"}'],
+    ['brackets and braces inside a value', '{"a":"},{\\"b\\":[1]","c":"]"}'],
+  ])('reads %s as JSON.parse does', (_name, text) => {
+    expectAgrees(text);
+  });
+
+  it('takes the quick road for plain string events', () => {
+    expect(parseFlatObject('{"type":"delta","text":"سلام"}')).toEqual({ type: 'delta', text: 'سلام' });
+    expect(parseFlatObject('{"type":"done"}')).toEqual({ type: 'done' });
+  });
+
+  it.each([
+    ['an escape', '{"a":"x\\"y"}'],
+    ['an escaped unicode character', '{"a":"\\u0041"}'],
+    ['a raw tab in a value', '{"a":"x\ty"}'],
+    ['a raw carriage return at the end', '{"a":"x"}\r'],
+    ['spaces between tokens', '{ "a":"x"}'],
+    ['a number', '{"a":1}'],
+    ['null, true, nesting', '{"a":null}'],
+    ['an array', '[{"a":"x"}]'],
+    ['an empty object', '{}'],
+    ['an unterminated value', '{"a":"x'],
+    ['a trailing comma', '{"a":"x",}'],
+    ['text after the object', '{"a":"x"}{"b":"y"}'],
+    ['a missing colon', '{"a""x"}'],
+    ['an own "__proto__" member', '{"__proto__":"x"}'],
+    ['a "__proto__" member after others', '{"a":"1","__proto__":"x"}'],
+    ['no text', ''],
+  ])('leaves %s to JSON.parse', (_name, text) => {
+    expect(parseFlatObject(text)).toBeUndefined();
+  });
+
+  it('never reads a text otherwise than JSON.parse does (generated texts)', () => {
+    // flat objects written by JSON.stringify, half of them then broken by one character, so that
+    // both roads and the near-misses between them are common
+    const keys = ['type', 'text', 'run_id', '', '1', '__proto__', 'a"b', 'ب'];
+    const values = ['delta', '', 'سلام', 'x"y', 'a\\b', 'tab\there', '\u0000', '},{', ']', '\uD83D', 'می\u200cشود'];
+    const marks = ['{', '}', '"', ':', ',', '\\', ' ', 'a', '1', '[', '\t', '\r'];
+    let quick = 0;
+    for (let seed = 1; seed <= 4000; seed++) {
+      const next = random(seed);
+      const pick = <T,>(list: T[]): T => list[Math.floor(next() * list.length)];
+      const members = Array.from({ length: 1 + Math.floor(next() * 4) }, () => `${JSON.stringify(pick(keys))}:${JSON.stringify(pick(values))}`);
+      let text = `{${members.join(',')}}`;
+      if (next() < 0.5) {
+        const at = Math.floor(next() * (text.length + 1));
+        const how = next();
+        text = how < 0.4 ? text.slice(0, at) + pick(marks) + text.slice(at) : how < 0.7 ? text.slice(0, at) + text.slice(at + 1) : text.slice(0, at) + pick(marks) + text.slice(at + 1);
+      }
+      expectAgrees(text);
+      if (parseFlatObject(text) !== undefined) quick += 1;
+    }
+    // the property says something only if the quick road is taken often
+    expect(quick).toBeGreaterThan(300);
+  });
+
+  it('gives each text its own object, and a prototype member cannot reach it', () => {
+    const first = parseFlatObject('{"type":"a"}');
+    const second = parseFlatObject('{"type":"a"}');
+    expect(first).not.toBe(second);
+    const polluted = parseFlatObject('{"constructor":"x","toString":"y"}');
+    expect(polluted).toEqual({ constructor: 'x', toString: 'y' });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
