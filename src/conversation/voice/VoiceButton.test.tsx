@@ -5,7 +5,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { SttAnswer, SttSegmentUpload } from '../../core/api';
 import { setupI18n } from '../../core/i18n';
 import type { RecordingHandlers, VoiceCapture } from './microphone';
-import type { SttTarget } from './types';
+import { moduleLoader, type VoiceRuntime, type VoiceRuntimeLoader } from './runtimeLoader';
+import { segmentKey, type SttSegment, type SttTarget } from './types';
+import type { WaitingCheck } from './waitingClips';
 
 const client = { transcribeAudio: vi.fn<(body: SttSegmentUpload, options?: { signal?: AbortSignal | null }) => Promise<SttAnswer>>() };
 
@@ -17,6 +19,9 @@ const { useVoiceInput } = await import('./useVoiceInput');
 const { VoiceButton } = await import('./VoiceButton');
 const { VoiceStatus } = await import('./VoiceStatus');
 const { resetSttQueueState, sttQueueState } = await import('./pageQueue');
+const { openSegmentStore } = await import('./segmentStore');
+const { clipsWaiting } = await import('./waitingClips');
+const realRuntime: VoiceRuntime = await import('./voiceRuntime');
 
 const TARGET: SttTarget = { accountId: 'acc-1', botId: 'bot-7', threadId: 'th-1' };
 
@@ -38,9 +43,21 @@ class FakeMicrophone implements VoiceCapture {
   };
 }
 
-function Composer({ mic, busy = false, target = TARGET }: { mic: FakeMicrophone; busy?: boolean; target?: SttTarget }) {
+function Composer({
+  mic,
+  busy = false,
+  target = TARGET,
+  runtime,
+  waiting,
+}: {
+  mic: FakeMicrophone;
+  busy?: boolean;
+  target?: SttTarget;
+  runtime?: VoiceRuntimeLoader;
+  waiting?: WaitingCheck;
+}) {
   const [text, setText] = useState('سلام');
-  const voice = useVoiceInput({ target, onText: (t) => setText((cur) => (cur ? `${cur} ${t}` : t)), capture: mic });
+  const voice = useVoiceInput({ target, onText: (t) => setText((cur) => (cur ? `${cur} ${t}` : t)), capture: mic, runtime, waiting });
   return (
     <div>
       <VoiceStatus voice={voice} />
@@ -196,5 +213,180 @@ describe('VoiceButton and VoiceStatus', () => {
     expect(screen.getByTestId('box')).toHaveTextContent(/^سلام$/);
     rerender(<Composer mic={microphone} target={TARGET} />);
     await waitFor(() => expect(screen.getByTestId('box')).toHaveTextContent('سلام مال گفتگوی اول'));
+  });
+});
+
+/** A load of the dictation code that the test lets through (or fails) when it wants. */
+function heldRuntime() {
+  const attempts: ReturnType<typeof deferred<VoiceRuntime>>[] = [];
+  const loader = moduleLoader(() => {
+    const attempt = deferred<VoiceRuntime>();
+    attempts.push(attempt);
+    return attempt.promise;
+  });
+  return { loader, attempts };
+}
+
+/** The waiting check of the object database, with a hold on its answer for the test. */
+function watchedCheck() {
+  const answers: Promise<boolean>[] = [];
+  const check: WaitingCheck = (accountId, known) => {
+    const answer = clipsWaiting(accountId, known);
+    answers.push(answer);
+    return answer;
+  };
+  return { check, answers };
+}
+
+function storedSegment(target: SttTarget, clipId: string): SttSegment {
+  return {
+    id: segmentKey(clipId, 0),
+    clipId,
+    seq: 0,
+    last: true,
+    target,
+    bytes: new Uint8Array(64).fill(5),
+    mime: 'audio/webm',
+    seconds: 6,
+    language: 'fa',
+    silent: false,
+    status: 'queued',
+    attempts: 0,
+    nextAttemptAt: 0,
+    createdAt: 1,
+  };
+}
+
+describe('dictation code loaded on first use', () => {
+  it('a chat with nothing waiting on the device does not load it', async () => {
+    const { loader, attempts } = heldRuntime();
+    const { check, answers } = watchedCheck();
+    render(<Composer mic={new FakeMicrophone()} runtime={loader} waiting={check} />);
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(await answers[0]).toBe(false);
+    expect(attempts).toHaveLength(0);
+    expect(mic()).toHaveAttribute('aria-pressed', 'false');
+    expect(mic()).not.toHaveAttribute('aria-busy');
+  });
+
+  it('a press while it loads is not lost: the recording starts once it has loaded', async () => {
+    const upload = deferred<SttAnswer>();
+    client.transcribeAudio.mockReturnValue(upload.promise);
+    const { loader, attempts } = heldRuntime();
+    const microphone = new FakeMicrophone();
+    render(<Composer mic={microphone} runtime={loader} waiting={async () => false} />);
+    expect(mic()).toHaveAttribute('title', 'گفتار');
+    fireEvent.click(mic());
+    expect(attempts).toHaveLength(1);
+    expect(mic()).toHaveAttribute('aria-busy', 'true');
+    expect(mic()).toHaveAttribute('aria-label', 'گفتار');
+    expect(microphone.starts).toBe(0);
+
+    await act(async () => attempts[0].resolve(realRuntime));
+    await waitFor(() => expect(mic()).toHaveAttribute('aria-pressed', 'true'));
+    expect(microphone.starts).toBe(1);
+    expect(mic()).not.toHaveAttribute('aria-busy');
+    expect(screen.getByTestId('mic-status')).toHaveTextContent('در حال ضبط');
+
+    // the loaded code then does all the rest: the clip is sent and lands in this composer
+    fireEvent.click(mic());
+    await waitFor(() => expect(screen.getByTestId('stt-clip')).toHaveAttribute('data-status', 'sending'));
+    await act(async () => upload.resolve({ text: 'بعد از بارگیری' }));
+    await waitFor(() => expect(screen.getByTestId('box')).toHaveTextContent('سلام بعد از بارگیری'));
+  });
+
+  it('a second press while it loads takes the first one back', async () => {
+    const { loader, attempts } = heldRuntime();
+    const microphone = new FakeMicrophone();
+    render(<Composer mic={microphone} runtime={loader} waiting={async () => false} />);
+    fireEvent.click(mic());
+    fireEvent.click(mic());
+    expect(mic()).not.toHaveAttribute('aria-busy');
+    await act(async () => attempts[0].resolve(realRuntime));
+    expect(microphone.starts).toBe(0);
+    expect(mic()).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('a press made in one thread does not start recording in the next one opened while it loads', async () => {
+    const { loader, attempts } = heldRuntime();
+    const microphone = new FakeMicrophone();
+    const { rerender } = render(<Composer mic={microphone} runtime={loader} waiting={async () => false} />);
+    fireEvent.click(mic());
+    rerender(<Composer mic={microphone} runtime={loader} waiting={async () => false} target={{ ...TARGET, threadId: 'th-2' }} />);
+    await act(async () => attempts[0].resolve(realRuntime));
+    expect(microphone.starts).toBe(0);
+    expect(mic()).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('a failed load says so with a retry, and the retry loads it and starts the recording', async () => {
+    const { loader, attempts } = heldRuntime();
+    const microphone = new FakeMicrophone();
+    render(<Composer mic={microphone} runtime={loader} waiting={async () => false} />);
+    fireEvent.click(mic());
+    await act(async () => attempts[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByTestId('mic-error')).toHaveTextContent('بخش گفتار بارگیری نشد؛ اتصال را بررسی کنید و «تلاش مجدد» را بزنید.');
+    expect(mic()).not.toHaveAttribute('aria-busy');
+    expect(mic()).toBeEnabled();
+    expect(microphone.starts).toBe(0);
+
+    fireEvent.click(screen.getByTestId('mic-load-retry'));
+    expect(attempts).toHaveLength(2);
+    expect(screen.queryByTestId('mic-error')).toBeNull();
+    await act(async () => attempts[1].resolve(realRuntime));
+    await waitFor(() => expect(mic()).toHaveAttribute('aria-pressed', 'true'));
+    expect(microphone.starts).toBe(1);
+  });
+
+  it('after a failed load the button itself tries again', async () => {
+    const { loader, attempts } = heldRuntime();
+    const microphone = new FakeMicrophone();
+    render(<Composer mic={microphone} runtime={loader} waiting={async () => false} />);
+    fireEvent.click(mic());
+    await act(async () => attempts[0].reject(new TypeError('offline')));
+    expect(screen.getByTestId('mic-error')).toBeInTheDocument();
+    fireEvent.click(mic());
+    expect(attempts).toHaveLength(2);
+    await act(async () => attempts[1].resolve(realRuntime));
+    await waitFor(() => expect(mic()).toHaveAttribute('aria-pressed', 'true'));
+  });
+
+  it('an insecure page says so at once without loading anything', async () => {
+    const { loader, attempts } = heldRuntime();
+    const microphone = new FakeMicrophone();
+    microphone.secure = false;
+    render(<Composer mic={microphone} runtime={loader} waiting={async () => false} />);
+    fireEvent.click(mic());
+    expect(screen.getByTestId('mic-error')).toHaveTextContent('میکروفون فقط روی صفحهٔ امن (https) در دسترس است.');
+    expect(attempts).toHaveLength(0);
+  });
+
+  it('a clip an earlier window left on the device is sent and lands in its composer without any press', async () => {
+    const store = await openSegmentStore();
+    await store.put(storedSegment(TARGET, 'left-behind'));
+    client.transcribeAudio.mockResolvedValue({ text: 'از پنجرهٔ قبلی' });
+    const loader = moduleLoader(() => import('./voiceRuntime'));
+    const microphone = new FakeMicrophone();
+    render(<Composer mic={microphone} runtime={loader} />);
+    await waitFor(() => expect(screen.getByTestId('box')).toHaveTextContent('سلام از پنجرهٔ قبلی'));
+    expect(loader.get()).not.toBeNull();
+    expect(client.transcribeAudio.mock.calls[0][0]).toMatchObject({ upload_id: 'left-behind-0' });
+    expect(microphone.starts).toBe(0);
+    expect(mic()).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('a clip left for another thread loads the code and shows nothing here; it waits for its own chat', async () => {
+    const store = await openSegmentStore();
+    await store.put(storedSegment({ ...TARGET, threadId: 'th-other' }, 'elsewhere'));
+    const upload = deferred<SttAnswer>();
+    client.transcribeAudio.mockReturnValue(upload.promise);
+    const loader = moduleLoader(() => import('./voiceRuntime'));
+    const { rerender } = render(<Composer mic={new FakeMicrophone()} runtime={loader} />);
+    await waitFor(() => expect(client.transcribeAudio).toHaveBeenCalled());
+    expect(screen.queryByTestId('stt-queue')).toBeNull();
+    await act(async () => upload.resolve({ text: 'مال آن گفتگو' }));
+    await act(async () => sttQueueState.queue!.pump());
+    expect(screen.getByTestId('box')).toHaveTextContent(/^سلام$/);
+    rerender(<Composer mic={new FakeMicrophone()} runtime={loader} target={{ ...TARGET, threadId: 'th-other' }} />);
+    await waitFor(() => expect(screen.getByTestId('box')).toHaveTextContent('سلام مال آن گفتگو'));
   });
 });

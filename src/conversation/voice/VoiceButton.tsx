@@ -1,7 +1,8 @@
-// The composer's microphone button; pressed while recording.
+// The composer's microphone button; pressed while recording, busy while a press waits for the
+// dictation code to load.
 import { Mic, Square } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import type { VoiceInput } from './useVoiceInput';
+import type { VoiceInput } from './voiceInput';
 import './voice.css';
 
 export interface VoiceButtonProps {
@@ -21,6 +22,7 @@ export function VoiceButton({ voice, busy = false }: VoiceButtonProps) {
       title={t('microphone')}
       aria-label={t('microphone')}
       aria-pressed={recording}
+      aria-busy={voice.loading || undefined}
       disabled={busy && !recording}
       onClick={voice.toggle}
     >

@@ -1,16 +1,13 @@
 // What dictation shows above the composer's text box: the live recording line, this chat's clips
-// that still wait for the server (with retry and discard), and the dictation's error line.
+// that still wait for the server (with retry and discard), and the dictation's error line, which
+// offers to load the dictation code again when it could not be loaded.
 import { Mic, RotateCcw, Trash2 } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { clipStatusLabel, formatClock } from './labels';
-import type { VoiceInput } from './useVoiceInput';
+import type { VoiceStatusProps } from './voiceInput';
 import './voice.css';
 
-export interface VoiceStatusProps {
-  voice: VoiceInput;
-  /** Leave the error line to the composer when it shows one of its own. */
-  hideError?: boolean;
-}
+export type { VoiceStatusProps } from './voiceInput';
 
 export function VoiceStatus({ voice, hideError = false }: VoiceStatusProps) {
   const { t } = useTranslation();
@@ -57,6 +54,11 @@ export function VoiceStatus({ voice, hideError = false }: VoiceStatusProps) {
       {!hideError && voice.error && (
         <div className="zv-mic-error" data-testid="mic-error" role="alert">
           {t(voice.error)}
+          {voice.error === 'micLoadFailed' && (
+            <button type="button" className="zv-btn zv-btn--sm zv-btn--ghost zv-mic-load-retry" data-testid="mic-load-retry" onClick={voice.retryLoad}>
+              {t('sttRetry')}
+            </button>
+          )}
         </div>
       )}
     </>

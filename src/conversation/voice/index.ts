@@ -1,14 +1,12 @@
-// Dictation for the chat composer: the speech queue, the recorder and what the composer mounts.
+// Dictation for the chat composer, as the chat mounts it: the hook, the button and the lines above
+// the text box. The speech queue and the recorder load on first use (./voiceRuntime), so nothing
+// here may import them; reach them through their own modules.
 export * from './types';
-export { classifySttError, retryDelay, type SttErrorClass } from './sttErrors';
-export { speechFileName, uploadSegment, bytesToBase64 } from './upload';
-export { SttQueue, type SttQueueOptions, type SttTransport, type SttClipDone } from './sttQueue';
-export { SttSegmentStore, MemorySegmentStore, openSegmentStore, STT_DB_NAME, STT_STORE_NAME, type SegmentStore } from './segmentStore';
-export { webSegmentLocks, leaseSegmentLocks, noSegmentLocks, type SegmentLocks } from './segmentLocks';
-export { SegmentRecorder, type RecordedSegment, type SegmentRecorderOptions } from './segmentRecorder';
-export { browserMicrophone, type VoiceCapture, type VoiceRecording, type RecordingHandlers } from './microphone';
-export { getSttQueue, subscribeSttQueue, onSttClipReady, sttQueueState } from './pageQueue';
-export { clipStatusLabel, formatClock, newClipId, appendDictation } from './labels';
+export { appendDictation, clipStatusLabel, formatClock, newClipId } from './labels';
 export { useVoiceInput, SILENCE_PEAK, type VoiceInput, type VoiceInputOptions, type MicState } from './useVoiceInput';
 export { VoiceButton, type VoiceButtonProps } from './VoiceButton';
 export { VoiceStatus, type VoiceStatusProps } from './VoiceStatus';
+export { voiceRuntime, moduleLoader, type ModuleLoader, type VoiceRuntime, type VoiceRuntimeLoader } from './runtimeLoader';
+export { clipsWaiting, needsQueue, type WaitingCheck } from './waitingClips';
+export { microphoneAvailable } from './microphoneAvailable';
+export type { VoiceCapture, VoiceRecording, RecordingHandlers } from './microphone';

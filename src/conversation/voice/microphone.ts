@@ -1,5 +1,6 @@
 // The microphone behind a small interface, so that tests can feed recorded segments without a
 // device and the chat never touches the platform's media calls itself.
+import { microphoneAvailable } from './microphoneAvailable';
 import { SegmentRecorder, type RecordedSegment } from './segmentRecorder';
 
 export interface VoiceRecording {
@@ -22,9 +23,7 @@ export interface VoiceCapture {
 export const SEGMENT_MS = 30_000;
 
 export const browserMicrophone: VoiceCapture = {
-  available() {
-    return typeof window !== 'undefined' && window.isSecureContext === true && typeof navigator.mediaDevices?.getUserMedia === 'function';
-  },
+  available: microphoneAvailable,
   async start(handlers) {
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     try {

@@ -1,10 +1,9 @@
 // Where recorded segments wait on the device: the object database "vexo-stt" when the platform
 // has one, else a map in memory that lasts as long as the window.
+import { openSttDatabase, STT_STORE_NAME } from './sttDatabase';
 import type { SttSegment } from './types';
 
-export const STT_DB_NAME = 'vexo-stt';
-export const STT_DB_VERSION = 1;
-export const STT_STORE_NAME = 'segments';
+export { openSttDatabase, STT_DB_NAME, STT_DB_VERSION, STT_STORE_NAME } from './sttDatabase';
 
 export type ClaimResult = 'claimed' | 'busy' | 'gone';
 
@@ -60,19 +59,6 @@ function finished(tx: IDBTransaction): Promise<void> {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
-export function openSttDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(STT_DB_NAME, STT_DB_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(STT_STORE_NAME)) db.createObjectStore(STT_STORE_NAME, { keyPath: 'id' });
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    request.onblocked = () => reject(new Error('IndexedDB open blocked'));
   });
 }
 

@@ -553,4 +553,6 @@ export const ar: Record<TextKey, string> = {
   composerMore: 'خيارات أخرى',
   attachmentAdded: 'تم الإرفاق: {{names}}',
   attachmentRemoved: 'تمت الإزالة: {{name}}',
+  // voice input: the dictation code that loads on first use
+  micLoadFailed: 'تعذّر تحميل الإدخال الصوتي؛ تحقّق من الاتصال واضغط «إعادة المحاولة».',
 };

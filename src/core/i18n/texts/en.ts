@@ -553,4 +553,6 @@ export const en: Record<TextKey, string> = {
   composerMore: 'More options',
   attachmentAdded: 'Attached: {{names}}',
   attachmentRemoved: 'Removed: {{name}}',
+  // voice input: the dictation code that loads on first use
+  micLoadFailed: 'Voice input could not be loaded; check your connection and press “Retry”.',
 };

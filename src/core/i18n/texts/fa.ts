@@ -488,6 +488,8 @@ export const fa = {
   composerMore: 'گزینه‌های بیشتر',
   attachmentAdded: 'پیوست شد: {{names}}',
   attachmentRemoved: 'برداشته شد: {{name}}',
+  // voice input: the dictation code that loads on first use
+  micLoadFailed: 'بخش گفتار بارگیری نشد؛ اتصال را بررسی کنید و «تلاش مجدد» را بزنید.',
 };
 
 export type TextKey = keyof typeof fa;

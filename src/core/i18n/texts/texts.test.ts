@@ -7,9 +7,9 @@ const faKeys = Object.keys(TEXT_TABLES.fa).sort();
 const languages = ['fa', 'en', 'ar'] as const;
 
 describe('text tables', () => {
-  it.each(languages)('%s holds exactly the 529 shared keys', (lang) => {
+  it.each(languages)('%s holds exactly the 530 shared keys', (lang) => {
     expect(Object.keys(TEXT_TABLES[lang]).sort()).toEqual(faKeys);
-    expect(faKeys).toHaveLength(529);
+    expect(faKeys).toHaveLength(530);
   });
 
   it.each(languages)('%s has no empty text and the Persian placeholders for every key', (lang) => {
