@@ -209,12 +209,15 @@ describe('the chat by keyboard alone', () => {
     await page.waitForLoadState('networkidle');
     await page.locator('[data-testid=chat-page][data-run-state=idle]').waitFor(WAIT);
     await expect.poll(() => page.getByTestId('chat-attach').isEnabled(), WAIT).toBe(true);
+    // the driver turns on its catching of file choosers without waiting for it, so the wait starts
+    // several round trips before the key: a key pressed at once can beat it and open no chooser
+    const choosing = page.waitForEvent('filechooser', WAIT);
     await page.locator('[data-testid=chat-input]').focus();
     const attach = await tabUntil(page, (f) => f.testId === 'chat-attach', 'Tab', 10);
     expect(attach.name).toBe('پیوست فایل');
     await listenToLiveRegions(page);
     expect((await focused(page)).testId).toBe('chat-attach');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser', WAIT), page.keyboard.press(key)]);
+    const [chooser] = await Promise.all([choosing, page.keyboard.press(key)]);
     expect(chooser.isMultiple()).toBe(true);
     await chooser.setFiles([{ name: 'یادداشت.txt', mimeType: 'text/plain', buffer: Buffer.from('سلام') }]);
     await page.getByTestId('pending-file').waitFor(WAIT);
