@@ -31,7 +31,7 @@ function printParser(where: string, results: ParserResult[]): void {
 
 if (which === 'all' || which === 'parser') {
   const results: ParserResult[] = [];
-  for (const [chunk, bytes] of SIZES) results.push(await benchParser(bytes, chunk));
+  for (const [chunk, bytes] of SIZES) results.push(await benchParser(bytes, chunk, 15));
   printParser('Node', results);
   console.log('    linearity (time of a 4× longer stream ÷ time of the shorter, same chunks; aim ≈ 4×)');
   for (const [chunk, bytes] of SIZES) {
@@ -42,7 +42,7 @@ if (which === 'all' || which === 'parser') {
 }
 
 if (which === 'all' || which === 'parser' || which === 'parser-browser') {
-  printParser('headless Chromium', await benchParserInBrowser(SIZES));
+  printParser('headless Chromium', await benchParserInBrowser(SIZES, 15));
 }
 
 if (which === 'all' || which === 'browser') {

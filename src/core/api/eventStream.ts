@@ -99,6 +99,13 @@ class LineBytes {
   }
 }
 
+/** A short chunk is searched in place: the typed array's own search costs a call into the engine. */
+function hasLineFeed(bytes: Uint8Array): boolean {
+  if (bytes.length >= 32) return bytes.indexOf(LINE_FEED) >= 0;
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] === LINE_FEED) return true;
+  return false;
+}
+
 /**
  * Handles the whole lines of `text`; returns -1 when one ended the read, else where the unfinished
  * line after them starts.
@@ -145,7 +152,7 @@ export async function readEventStream(
       if (aborted) throw abortError(signal);
       if (done) break;
       // a chunk without a line feed is only kept (as bytes: no decoding until its line is whole)
-      if (value.lastIndexOf(LINE_FEED) < 0) {
+      if (!hasLineFeed(value)) {
         pending.add(value, 0, value.length);
         continue;
       }
