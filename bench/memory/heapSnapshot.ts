@@ -213,3 +213,81 @@ export function leftBehind(before: RawSnapshot, after: RawSnapshot, top: number,
   }
   return out;
 }
+
+/**
+ * The compiled code of a snapshot by the script its functions come from: each function record
+ * ("system / SharedFunctionInfo") with its bytecode, machine code and their data, summed under
+ * its script's address (or "(no address)": the protocol's evaluated code, the engine's own).
+ */
+export function codeByScript(raw: RawSnapshot): Map<string, Tally> {
+  const s = raw.json;
+  const nf = s.snapshot.meta.node_fields;
+  const ef = s.snapshot.meta.edge_fields;
+  const nTypes = s.snapshot.meta.node_types[0];
+  const W = nf.length;
+  const EW = ef.length;
+  const [typeAt, nameAt, sizeAt, edgesAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) => nf.indexOf(f));
+  const [eTypeAt, eNameAt, eToAt] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
+  const eTypes = s.snapshot.meta.edge_types[0];
+  const count = s.nodes.length / W;
+  const firstEdge = new Array<number>(count);
+  for (let n = 0, e = 0; n < count; n++) {
+    firstEdge[n] = e;
+    e += s.nodes[n * W + edgesAt] * EW;
+  }
+  const edgesOf = function* (n: number): Generator<[string, number]> {
+    for (let k = 0, e = firstEdge[n]; k < s.nodes[n * W + edgesAt]; k++, e += EW) {
+      const t = eTypes[s.edges[e + eTypeAt]];
+      const name = t === 'element' || t === 'hidden' ? String(s.edges[e + eNameAt]) : s.strings[s.edges[e + eNameAt]];
+      yield [name, s.edges[e + eToAt] / W];
+    }
+  };
+  const isCode = (n: number) => nTypes[s.nodes[n * W + typeAt]] === 'code';
+  const nameOf = (n: number) => s.strings[s.nodes[n * W + nameAt]];
+  const scriptName = (script: number) => {
+    for (const [edge, to] of edgesOf(script)) if (edge === 'name' && nTypes[s.nodes[to * W + typeAt]] === 'string') return nameOf(to);
+    return '(no address)';
+  };
+  const claimed = new Set<number>();
+  const out = new Map<string, Tally>();
+  const isRecord = (n: number) => isCode(n) && nameOf(n).startsWith('system / SharedFunctionInfo');
+  const scriptOf = (record: number) => {
+    let script = -1;
+    for (const [edge, to] of edgesOf(record)) if (edge === 'script') script = to;
+    return script < 0 ? '(no script)' : scriptName(script).replace(/^https?:\/\/[^/]+/, '').replace(/-[\w-]{8}\.js$/, '.js') || '(no address)';
+  };
+  // function records first (bytecode, baseline code), then closures (optimised code, feedback)
+  const starts: [number, number, boolean][] = [];
+  for (let n = 0; n < count; n++) if (isRecord(n)) starts.push([n, n, true]);
+  for (let n = 0; n < count; n++) {
+    if (nTypes[s.nodes[n * W + typeAt]] !== 'closure') continue;
+    let record = -1;
+    for (const [edge, to] of edgesOf(n)) if (edge === 'shared' && isRecord(to)) record = to;
+    if (record < 0) continue;
+    for (const [edge, to] of edgesOf(n)) if ((edge === 'code' || edge === 'feedback_cell') && isCode(to)) starts.push([to, record, false]);
+  }
+  for (const [start, record, isFunction] of starts) {
+    const key = scriptOf(record);
+    // the node and the code nodes only it reaches first, a few steps down
+    let bytes = 0;
+    let queue = [start];
+    for (let depth = 0; depth < 4 && queue.length; depth++) {
+      const next: number[] = [];
+      for (const m of queue) {
+        if (claimed.has(m)) continue;
+        claimed.add(m);
+        bytes += s.nodes[m * W + sizeAt];
+        for (const [edge, to] of edgesOf(m)) if (edge !== 'script' && isCode(to) && !isRecord(to)) next.push(to);
+      }
+      queue = next;
+    }
+    const t = out.get(key) ?? { count: 0, bytes: 0 };
+    if (isFunction) t.count += 1;
+    t.bytes += bytes;
+    out.set(key, t);
+  }
+  let rest = 0;
+  for (let n = 0; n < count; n++) if (isCode(n) && !claimed.has(n)) rest += s.nodes[n * W + sizeAt];
+  out.set('(reached from no function: shared by all)', { count: 0, bytes: rest });
+  return out;
+}

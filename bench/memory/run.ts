@@ -27,7 +27,7 @@ import { benchContext, startBenchApp } from '../benchApp';
 import { RUN_SCRIPTS } from '../../fake-server/conversation/runs/scripts';
 import { conversationOf } from '../../fake-server/conversation/state';
 import { newId } from '../../fake-server/store';
-import { BROWSER_HEAP, growth, heapShape, leftBehind, NOT_PAGE_OBJECTS, rawSnapshot, totalBytes, type HeapShape, type RawSnapshot } from './heapSnapshot';
+import { BROWSER_HEAP, codeByScript, growth, heapShape, leftBehind, NOT_PAGE_OBJECTS, rawSnapshot, totalBytes, type HeapShape, type RawSnapshot } from './heapSnapshot';
 
 const USER = { username: 'bench', password: 'bench-pass-1', displayName: 'سنجه' };
 const RUNS = Number(process.env.ZV_BENCH_RUNS ?? 50);
@@ -185,13 +185,13 @@ try {
   const browserHeap = (shape: HeapShape) => totalBytes(shape, (kind) => kind === BROWSER_HEAP) / MB;
   const cell = (v: number, w: number) => v.toFixed(2).padStart(w);
   console.log(`memory — ${RUNS} runs in one page, ${SAME_THREAD ? 'all in one thread' : 'each in a new thread'} (3 artifacts each: picture, PDF, HTML), headless Chromium, after a full collection`);
-  console.log('  after run   used JS heap   compiled code   page objects in the JS heap   browser heap, for scale (MB)');
+  console.log('  after run   used JS heap   compiled code   used − code   page objects in the JS heap   browser heap, for scale (MB)');
   for (const { run, usedMB, shape } of series) {
-    console.log(`  ${String(run).padStart(9)}   ${cell(usedMB, 12)}   ${cell(code(shape), 13)}   ${cell(pageObjects(shape), 27)}   ${cell(browserHeap(shape), 12)}`);
+    console.log(`  ${String(run).padStart(9)}   ${cell(usedMB, 12)}   ${cell(code(shape), 13)}   ${cell(usedMB - code(shape), 11)}   ${cell(pageObjects(shape), 27)}   ${cell(browserHeap(shape), 12)}`);
   }
   console.log('    used JS heap: Runtime.getHeapUsage, everything in the JS heap, the engine\'s compiled code with it');
   console.log('    compiled code: the heap snapshot\'s "code" nodes (bytecode, machine code, feedback, function and scope records)');
-  console.log('    page objects in the JS heap: every other node of the JS heap in the snapshot (objects, closures, arrays, strings, shapes, the engine\'s own records of them)');
+  console.log('    page objects in the JS heap: every other node of the JS heap in the snapshot (objects, closures, arrays, strings, shapes, the engine\'s own records of them); "used − code" is the same from the other side');
   console.log('    browser heap: the DOM, styles, layout and loaded resources, kept by the browser beside the JS heap (the protocol\'s network records left out)');
   console.log(`  page objects in the JS heap after ${RUNS} runs / after ${WARM_RUNS}: ${(pageObjects(end.shape) / pageObjects(warm.shape)).toFixed(2)}× (aim ≤ 1.10×)`);
   console.log(`  used JS heap after ${RUNS} runs / after ${WARM_RUNS}:            ${(end.usedMB / warm.usedMB).toFixed(2)}× (with compiled code)`);
@@ -204,6 +204,13 @@ try {
     }
     console.log(`  grew most from ${DIFF_FROM} to ${RUNS} runs (self size, node count):`);
     for (const line of growth(ws.byName, end.shape.byName, 40)) console.log(`    ${line}`);
+    const codeFrom = codeByScript(fromRaw!);
+    const codeEnd = codeByScript(endRaw!);
+    console.log(`  compiled code by script, MB (functions) after ${DIFF_FROM} → after ${RUNS} runs:`);
+    for (const [script, t] of [...codeEnd].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 14)) {
+      const f = codeFrom.get(script) ?? { count: 0, bytes: 0 };
+      console.log(`    ${(f.bytes / MB).toFixed(2)} → ${(t.bytes / MB).toFixed(2)}  (${f.count} → ${t.count})  ${script}`);
+    }
     console.log(`  page state after run ${DIFF_FROM} → after run ${RUNS}: ${Object.keys(endState!).map((k) => `${k} ${fromState![k]} → ${endState![k]}`).join(', ')}`);
     console.log(`  scripts loaded after run ${DIFF_FROM}: ${lateScripts.join(', ') || 'none'}`);
     console.log(`  made after run ${DIFF_FROM} and still alive after run ${RUNS}, with what holds them:`);
