@@ -112,4 +112,23 @@ describe('prefetch and take', () => {
     };
     expect(() => p.prefetch(client, 'b1')).not.toThrow();
   });
+
+  it('keeps fresh openings only: a window that visits many colleagues holds no stale sessions', () => {
+    const p = make();
+    const s = fakeServer();
+    for (let n = 1; n <= 40; n++) p.prefetch(s.client, `b${n}`);
+    expect(p.held).toBe(40);
+    vi.advanceTimersByTime(DESKTOP_PREFETCH_MS / 2);
+    p.prefetch(s.client, 'b41');
+    expect(p.held).toBe(41);
+    vi.advanceTimersByTime(DESKTOP_PREFETCH_MS / 2);
+    // the first forty are stale now; the last one is still fresh and is handed out
+    p.prefetch(s.client, 'b42');
+    expect(p.held).toBe(2);
+    void p.take(s.client, 'b41');
+    expect(s.opened()).toBe(42);
+    vi.advanceTimersByTime(DESKTOP_PREFETCH_MS);
+    void p.take(s.client, 'b1');
+    expect(p.held).toBe(0);
+  });
 });

@@ -17,6 +17,8 @@ interface PrefetchEntry {
 export interface DesktopPrefetch {
   prefetch(client: DesktopSessionOpener, botId: string): void;
   take(client: DesktopSessionOpener, botId: string): Promise<DesktopSession>;
+  /** How many openings are kept (fresh ones only). */
+  readonly held: number;
 }
 
 export function createDesktopPrefetch(deps: { now?: () => number; loadViewer?: () => Promise<unknown> } = {}): DesktopPrefetch {
@@ -24,12 +26,18 @@ export function createDesktopPrefetch(deps: { now?: () => number; loadViewer?: (
   const table = new Map<string, PrefetchEntry>();
   const fresh = (entry: PrefetchEntry | undefined): entry is PrefetchEntry =>
     !!entry && now() - entry.at < DESKTOP_PREFETCH_MS;
+  // an opening nobody took is never handed out once stale: it goes, so that a window open for
+  // long across many colleagues keeps no old sessions
+  const dropStale = () => {
+    for (const [botId, entry] of table) if (!fresh(entry)) table.delete(botId);
+  };
 
   return {
     prefetch(client, botId) {
       if (!botId) return;
       // the viewer load is only warmed here; a failure is retried by whoever needs it
       deps.loadViewer?.().catch(() => undefined);
+      dropStale();
       if (fresh(table.get(botId))) return;
       let pending: Promise<DesktopSession>;
       try {
@@ -48,9 +56,14 @@ export function createDesktopPrefetch(deps: { now?: () => number; loadViewer?: (
     take(client, botId) {
       const entry = table.get(botId);
       table.delete(botId);
+      dropStale();
       // a prefetch still under way is awaited, not repeated
       if (fresh(entry)) return entry.pending;
       return client.openDesktopSession(botId);
+    },
+
+    get held() {
+      return table.size;
     },
   };
 }

@@ -326,3 +326,65 @@ describe('what the page shows around a decision', () => {
     expect(decisionContinues(list, runState, id)).toBe(out);
   });
 });
+
+describe('what is held follows the thread in view', () => {
+  /** A page-like subscription over the test's state, which a switch of thread notifies. */
+  function followed(tool: string) {
+    const t = setup(tool, resumed('run-2', true));
+    const listeners = new Set<() => void>();
+    const unfollow = t.decisions.followThread((l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    });
+    const switchTo = (threadId: string) => {
+      t.deps.update(() => ({ threadId, messages: [message('m1', { content: 'need ok', approval: approvalOf(tool), live: true })] }));
+      for (const l of listeners) l();
+    };
+    return { ...t, listeners, unfollow, switchTo };
+  }
+
+  it('a switch drops the edits, offline marks and armed decisions of the thread left, and the armed one is never sent', async () => {
+    const t = followed('device_click');
+    t.decisions.setEditText('m1', '{"a":1}');
+    await t.decisions.reportDeviceStatus('m1', t.approval(), false);
+    await t.decisions.decideInChat('m1', t.approval(), 'approved');
+    expect(t.decisions.armedFlag('m1')).toBe(false);
+    const version = t.decisions.getVersion();
+    t.switchTo('t2');
+    expect(t.decisions.held).toBe(0);
+    expect(t.decisions.editText('m1')).toBeUndefined();
+    expect(t.decisions.armedFlag('m1')).toBeUndefined();
+    expect(t.decisions.getVersion()).toBeGreaterThan(version);
+    expect(t.timers[0].cleared).toBe(true);
+    t.timers[0].fn();
+    await t.decisions.reportDeviceStatus('m1', t.approval(), true);
+    expect(t.sent).toEqual([]);
+    expect(t.state().runState).toBe('waiting');
+  });
+
+  it('over many threads the page holds one thread’s worth, and nothing is left subscribed after closing', async () => {
+    const t = followed('device_type');
+    for (let n = 1; n <= 60; n++) {
+      t.switchTo(`th-${n}`);
+      // message ids differ from thread to thread, as the server's do
+      const ids = ['a', 'b', 'c'].map((x) => `th-${n}-${x}`);
+      for (const id of ids) {
+        t.decisions.setEditText(id, `{"n":${n}}`);
+        await t.decisions.reportDeviceStatus(id, approvalOf('device_type'), false);
+      }
+      await t.decisions.decideInChat(ids[0], approvalOf('device_type'), 'approved');
+      expect(t.decisions.armedFlag(ids[0])).toBe(false);
+      expect(t.decisions.held).toBe(7);
+    }
+    expect(t.timers.filter((x) => !x.cleared)).toHaveLength(1);
+    t.unfollow();
+    expect(t.listeners.size).toBe(0);
+  });
+
+  it('staying in one thread keeps what is held', async () => {
+    const t = followed('device_click');
+    t.decisions.setEditText('m1', '{"a":1}');
+    t.switchTo('t1');
+    expect(t.decisions.editText('m1')).toBe('{"a":1}');
+  });
+});

@@ -73,6 +73,8 @@ export class ChatDecisions {
   private readonly timers: DecisionTimers;
   private disposed = false;
   private version = 0;
+  /** The thread whose messages the held records (edits, offline marks, armed decisions) belong to. */
+  private thread: string | null = null;
 
   constructor(private readonly deps: ChatDecisionDeps) {
     this.timers = deps.timers ?? browserTimers;
@@ -98,8 +100,38 @@ export class ChatDecisions {
   }
 
   setEditText = (messageId: string, text: string): void => {
+    this.noteThread();
     this.edits.set(messageId, text);
   };
+
+  /** How many records are held for the thread in view (edits, offline marks, armed decisions). */
+  get held(): number {
+    return this.edits.size + this.offline.size + this.armed.size;
+  }
+
+  /**
+   * Follows the thread in view through the page's subscription: on a switch, what was held for
+   * the messages of the thread left goes with it, so a page open for a long time across many
+   * threads holds one thread's worth. Returns the unsubscription.
+   */
+  followThread(subscribe: (listener: () => void) => () => void): () => void {
+    this.noteThread();
+    return subscribe(() => this.noteThread());
+  }
+
+  private noteThread(): void {
+    const current = this.deps.getState().threadId;
+    if (current === this.thread) return;
+    this.thread = current;
+    // a held-back device decision is dropped like on closing the page: its box is no longer shown
+    // and its timer would otherwise continue a run into the thread now in view
+    const hadArmed = this.armed.size > 0;
+    for (const entry of this.armed.values()) this.timers.clear(entry.timer);
+    this.armed.clear();
+    this.offline.clear();
+    this.edits.clear();
+    if (hadArmed) this.changed();
+  }
 
   private changed(): void {
     this.version += 1;
@@ -122,6 +154,7 @@ export class ChatDecisions {
     if (!start.threadId) return;
     const always = opts.always === true;
 
+    this.noteThread();
     if (!opts.skipDeviceGate && decision === 'approved' && isDeviceTool(approval.tool) && this.offline.has(messageId)) {
       this.arm(messageId, approval, always, opts.folder);
       return;
@@ -202,6 +235,7 @@ export class ChatDecisions {
   };
 
   fireArmedDecision = async (messageId: string, approval: MessageApproval): Promise<void> => {
+    this.noteThread();
     const entry = this.takeArmed(messageId);
     if (!entry) return;
     await this.decideInChat(messageId, approval, 'approved', { always: entry.always, folder: entry.folder, skipDeviceGate: true });
@@ -209,6 +243,7 @@ export class ChatDecisions {
 
   reportDeviceStatus = async (messageId: string, approval: MessageApproval, online: boolean): Promise<void> => {
     if (this.disposed) return;
+    this.noteThread();
     if (!online) {
       this.offline.add(messageId);
       return;

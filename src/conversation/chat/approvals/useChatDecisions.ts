@@ -31,7 +31,11 @@ export function useChatDecisions(controller: ChatRunController, client: Pick<Api
   const [decisions] = useState(() => makeChatDecisions(controller, client, options));
   useEffect(() => {
     decisions.open();
-    return () => decisions.dispose();
-  }, [decisions]);
+    const unfollow = decisions.followThread(controller.subscribe);
+    return () => {
+      unfollow();
+      decisions.dispose();
+    };
+  }, [decisions, controller]);
   return decisions;
 }
