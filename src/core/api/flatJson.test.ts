@@ -1,5 +1,4 @@
-import { describe, expect, it } from 'vitest';
-import { parseFlatObject } from './flatJson';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 /** What JSON.parse makes of the text, or a marker when it refuses it. */
 function jsonOf(text: string): unknown {
@@ -10,6 +9,15 @@ function jsonOf(text: string): unknown {
   }
 }
 const REFUSED = Symbol('refused');
+
+// The reader remembers keys and their last values for the page's life; each test starts with a
+// fresh module, so that what it remembers comes from the test's own texts (and must never change
+// a reading).
+let parseFlatObject: (text: string) => Record<string, string> | undefined;
+beforeEach(async () => {
+  vi.resetModules();
+  ({ parseFlatObject } = await import('./flatJson'));
+});
 
 /** The quick reading agrees with JSON.parse: nothing, or the same members in the same order. */
 function expectAgrees(text: string): void {
@@ -92,6 +100,20 @@ describe('parseFlatObject', () => {
     }
     // the property says something only if the quick road is taken often
     expect(quick).toBeGreaterThan(300);
+  });
+
+  it.each([
+    ['the same value', '{"kind":"delta"}'],
+    ['a longer value', '{"kind":"deltas"}'],
+    ['a shorter value', '{"kind":"delt"}'],
+    ['an empty value', '{"kind":""}'],
+    ['the value then more text in the string, unterminated', '{"kind":"deltax}'],
+    ['the value then a stray character', '{"kind":"delta"x"}'],
+    ['the value with an escape', '{"kind":"d\\u0065lta"}'],
+    ['the value twice', '{"kind":"delta","kind":"delta"}'],
+  ])('reads a member after the value it had last: %s', (_name, text) => {
+    expect(parseFlatObject('{"kind":"delta"}')).toEqual({ kind: 'delta' });
+    expect(parseFlatObject(text) ?? jsonOf(text), text).toEqual(jsonOf(text));
   });
 
   it('gives each text its own object, and a prototype member cannot reach it', () => {

@@ -28,17 +28,20 @@ function plainStringEnd(text: string, from: number): number {
 }
 
 // Keys seen before: a key is matched against them in place, which costs neither a search for its
-// closing quote nor a new string to look up as a member name.
+// closing quote nor a new string to look up as a member name. Beside each, the value it had last:
+// many members repeat theirs from event to event (the type, the run), and a repeated value is
+// taken as it stands instead of being cut out again.
 const MAX_KNOWN = 32;
 const known: string[] = [];
+const lastValues: string[] = [];
 
-/** The known key that stands at `from` followed by its closing quote, or undefined. */
-function knownKeyAt(text: string, from: number): string | undefined {
+/** The index of the known key that stands at `from` followed by its closing quote, or -1. */
+function knownKeyAt(text: string, from: number): number {
   for (let k = 0; k < known.length; k++) {
     const key = known[k];
-    if (text.charCodeAt(from + key.length) === QUOTE && text.startsWith(key, from)) return key;
+    if (text.charCodeAt(from + key.length) === QUOTE && text.startsWith(key, from)) return k;
   }
-  return undefined;
+  return -1;
 }
 
 export function parseFlatObject(text: string): Record<string, string> | undefined {
@@ -47,21 +50,39 @@ export function parseFlatObject(text: string): Record<string, string> | undefine
   let i = 1;
   for (;;) {
     if (text.charCodeAt(i) !== QUOTE) return undefined;
-    let key = knownKeyAt(text, i + 1);
+    const k = knownKeyAt(text, i + 1);
+    let key: string;
     let keyEnd: number;
-    if (key !== undefined) keyEnd = i + 1 + key.length;
-    else {
+    if (k >= 0) {
+      key = known[k];
+      keyEnd = i + 1 + key.length;
+    } else {
       keyEnd = plainStringEnd(text, i + 1);
       if (keyEnd < 0) return undefined;
       key = text.slice(i + 1, keyEnd);
-      if (known.length < MAX_KNOWN) known.push(key);
     }
     if (text.charCodeAt(keyEnd + 1) !== COLON || text.charCodeAt(keyEnd + 2) !== QUOTE) return undefined;
     // JSON.parse makes "__proto__" an own member; an assignment would set the prototype instead
     if (key === '__proto__') return undefined;
-    const valueEnd = plainStringEnd(text, keyEnd + 3);
-    if (valueEnd < 0) return undefined;
-    out[key] = text.slice(keyEnd + 3, valueEnd);
+    const from = keyEnd + 3;
+    // the last value was plain when it was read, so the same characters then a quote are too
+    const last = k >= 0 ? lastValues[k] : undefined;
+    let value: string;
+    let valueEnd: number;
+    if (last !== undefined && text.charCodeAt(from + last.length) === QUOTE && text.startsWith(last, from)) {
+      value = last;
+      valueEnd = from + last.length;
+    } else {
+      valueEnd = plainStringEnd(text, from);
+      if (valueEnd < 0) return undefined;
+      value = text.slice(from, valueEnd);
+      if (k >= 0) lastValues[k] = value;
+      else if (known.length < MAX_KNOWN) {
+        known.push(key);
+        lastValues.push(value);
+      }
+    }
+    out[key] = value;
     const next = text.charCodeAt(valueEnd + 1);
     if (next === COMMA) {
       i = valueEnd + 2;
