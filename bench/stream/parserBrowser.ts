@@ -23,21 +23,23 @@ async function pageScript(): Promise<string> {
   return chunk.code;
 }
 
-/** Runs `benchParser(bytes, chunk)` for each pair in one fresh page. */
+/** Runs `benchParser(bytes, chunk)` for each pair, each in a fresh page. */
 export async function benchParserInBrowser(sizes: [chunk: number, bytes: number][], rounds?: number): Promise<ParserResult[]> {
   const script = await pageScript();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const page = await browser.newPage();
-    await page.addScriptTag({ content: script });
     const results: ParserResult[] = [];
     for (const [chunk, bytes] of sizes) {
+      // a fresh page for each size, so that one measurement does not run in the heap another left
+      const page = await browser.newPage();
+      await page.addScriptTag({ content: script });
       results.push(
         await page.evaluate(
           ([c, b, r]) => (globalThis as unknown as { zvBenchParser: (size: number, chunk: number, rounds?: number) => Promise<ParserResult> }).zvBenchParser(b, c, r),
           [chunk, bytes, rounds] as const,
         ),
       );
+      await page.close();
     }
     return results;
   } finally {
