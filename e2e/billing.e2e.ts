@@ -72,7 +72,8 @@ describe('billing', () => {
 
     await page.click('[data-testid=payment-result] button');
     await page.waitForURL((url) => url.search === '');
-    expect(await page.locator('[data-testid=payment-result]').count()).toBe(0);
+    // the address is cleaned first; the box goes with the next draw
+    await expect.poll(() => page.locator('[data-testid=payment-result]').count()).toBe(0);
   });
 
   it('a cancelled payment comes back as failed and grants nothing', async () => {

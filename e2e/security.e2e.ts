@@ -164,7 +164,10 @@ describe('bidi controls cannot disguise what is asked', () => {
     await hostileFiles(page);
     // the file name reads as written, in the message and in the side panel
     const file = lastAnswer(page).locator('[data-testid=att-file]', { hasText: 'invoice' });
-    expect(await file.innerText()).toContain('invoice⟨U+202E⟩fdp.exe');
+    // read where the user reads it: a finished row out of view is not laid out, and has no text
+    // to read until it is scrolled to
+    await file.scrollIntoViewIfNeeded();
+    await expect.poll(() => file.innerText(), WAIT).toContain('invoice⟨U+202E⟩fdp.exe');
     expect(await page.locator('[data-testid=artifact-card]', { hasText: 'invoice' }).innerText()).toContain('invoice⟨U+202E⟩fdp.exe');
 
     await send(page, '#script:zv-disguised-mail');
