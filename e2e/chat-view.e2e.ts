@@ -188,6 +188,25 @@ describe.each(LANGS)('chat page in %s', (lang) => {
       await page.screenshot({ path: resolve(SHOTS, `approval-${lang}-${size.name}.png`) });
     });
 
+    it('a list held at its end stays there when the composer below it grows', async () => {
+      const sales = [...app.server.store.bots.values()].find((b) => b.ownerId === userId && b.name === 'آرش')!;
+      await openChat(page, sales.id);
+      await page.locator('[data-testid=chat-page][data-run-state=waiting]').waitFor(WAIT);
+      const approval = page.getByTestId('inline-approval').last();
+      await approval.waitFor(WAIT);
+      const endInView = async () => {
+        const list = (await page.getByTestId('chat-messages').boundingBox())!;
+        const box = (await approval.boundingBox())!;
+        return box.y + box.height <= list.y + list.height + 1;
+      };
+      await expect.poll(endInView, WAIT).toBe(true);
+      // the box below the list takes two more lines' worth, as a note or a longer text makes it
+      await page.getByTestId('chat-input').evaluate((el) => {
+        (el as HTMLElement).style.minHeight = `${(el as HTMLElement).offsetHeight + 48}px`;
+      });
+      await expect.poll(endInView, WAIT).toBe(true);
+    });
+
     it('copying a conversation shows the copy in the list and confirms it; a double click makes one copy', async () => {
       const bot = newBot();
       const thread = addThread(bot, 'Main');

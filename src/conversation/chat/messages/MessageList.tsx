@@ -372,6 +372,9 @@ const MessageListView = forwardRef<MessageListHandle, MessageListProps>(function
       follow.current = { following: true, lastScrollTop: list.scrollTop };
     });
     observer.observe(column);
+    // the list itself shrinks when the composer below it grows (a note while an approval waits, a
+    // second line): a list held at its end stays there
+    observer.observe(list);
     return () => observer.disconnect();
   }, [geometry, endTop]);
 
