@@ -3,7 +3,7 @@
 // own probes are evaluated code, which the policy refuses.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { createFakeServer, type FakeServer } from '../fake-server/server';
 
@@ -33,4 +33,20 @@ export async function startBenchApp(user: { username: string; password: string; 
 /** A fresh context at desk size, in Persian, with the benchmark's probes allowed. */
 export function benchContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ locale: 'fa-IR', viewport: { width: 1280, height: 860 }, bypassCSP: true });
+}
+
+type BenchUser = { username: string; password: string };
+
+/** Signs in through the form of the sign-in page already open, and waits for the colleagues list. */
+export async function submitSignIn(page: Page, user: BenchUser): Promise<void> {
+  await page.fill('[data-testid=username]', user.username);
+  await page.fill('[data-testid=password]', user.password);
+  await page.click('[data-testid=login-submit]');
+  await page.waitForURL('**/bots');
+}
+
+/** Opens the sign-in page of `url` and signs in there. */
+export async function signIn(page: Page, url: string, user: BenchUser): Promise<void> {
+  await page.goto(`${url}/login`);
+  await submitSignIn(page, user);
 }

@@ -1,17 +1,7 @@
 // Deterministic markdown shaped like colleagues' output: Persian and English prose with inline
 // marks, links and addresses, lists numbered in Persian digits, code, quotes and tables. The
 // same seed always gives the same documents, so runs compare like with like.
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom as mulberry32 } from '../../src/test/seededRandom';
 
 const FA = 'گزارش بررسی سامانه کاربران فروش ماهانه نتیجه پیشنهاد مرحله بعدی داده‌ها تحلیل هزینه زمان پروژه تیم مشتری قرارداد'.split(' ');
 const EN = 'the report shows revenue growth across regions while costs stayed flat and the team shipped three releases'.split(' ');

@@ -23,7 +23,7 @@
 // follows every object whose name holds that text to a root instead). Build with
 // `--minify false` (and ZV_BENCH_BUILD=that build) to see the source's names.
 import type { CDPSession, Page } from 'playwright-core';
-import { benchContext, startBenchApp } from '../benchApp';
+import { benchContext, signIn, startBenchApp } from '../benchApp';
 import { RUN_SCRIPTS } from '../../fake-server/conversation/runs/scripts';
 import { conversationOf } from '../../fake-server/conversation/state';
 import { newId } from '../../fake-server/store';
@@ -122,11 +122,7 @@ try {
   await context.addInitScript(COUNT_URLS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${server.url}/login`);
-  await page.fill('[data-testid=username]', USER.username);
-  await page.fill('[data-testid=password]', USER.password);
-  await page.click('[data-testid=login-submit]');
-  await page.waitForURL('**/bots');
+  await signIn(page, server.url, USER);
   await page.goto(`${server.url}/bots/${bot.id}/chat?thread=${threadId}`);
   await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor();
   // a new thread of the same colleague, opened the way an in-app link does

@@ -9,7 +9,7 @@
 //                 second: the latest of that moment, the end of the last long task before it
 //                 and the first paint
 import type { CDPSession, Page } from 'playwright-core';
-import { benchContext, startBenchApp } from '../benchApp';
+import { benchContext, startBenchApp, submitSignIn } from '../benchApp';
 import { conversationOf } from '../../fake-server/conversation/state';
 import { newId } from '../../fake-server/store';
 
@@ -104,10 +104,7 @@ try {
     await throttle(cdp, true);
     signIn.push(await measure(page, `${server.url}/login`, '[data-testid=login-submit]'));
     await throttle(cdp, false);
-    await page.fill('[data-testid=username]', USER.username);
-    await page.fill('[data-testid=password]', USER.password);
-    await page.click('[data-testid=login-submit]');
-    await page.waitForURL('**/bots');
+    await submitSignIn(page, USER);
     await throttle(cdp, true);
     chat.push(await measure(page, `${server.url}/bots/${bot.id}/chat?thread=${threadId}`, '[data-testid=chat-page][data-loaded=true] [data-testid=chat-input]'));
     await context.close();

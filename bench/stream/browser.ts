@@ -1,7 +1,7 @@
 // (b) A flood run of 5,000 deltas, sent as fast as the fake server can, into a thread of 300
 // messages in headless Chromium: time from the stream's first byte to the final text on screen,
 // the longest main-thread task while it streams, and the animation frames longer than 50 ms.
-import { benchContext, startBenchApp } from '../benchApp';
+import { benchContext, signIn, startBenchApp } from '../benchApp';
 import { conversationOf } from '../../fake-server/conversation/state';
 import { FLOOD_DELTAS } from '../../fake-server/conversation/runs/chatScripts';
 import { newId } from '../../fake-server/store';
@@ -56,11 +56,7 @@ export async function benchBrowser(options: BrowserOptions = {}): Promise<Browse
 
     const context = await benchContext(browser);
     const page = await context.newPage();
-    await page.goto(`${server.url}/login`);
-    await page.fill('[data-testid=username]', USER.username);
-    await page.fill('[data-testid=password]', USER.password);
-    await page.click('[data-testid=login-submit]');
-    await page.waitForURL('**/bots');
+    await signIn(page, server.url, USER);
     await page.goto(`${server.url}/bots/${bot.id}/chat?thread=${threadId}`);
     await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor();
     // the page shows the thread's last 100 messages; older pages load on demand

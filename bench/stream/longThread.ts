@@ -2,7 +2,7 @@
 // headless Chromium: time from navigation to the chat's first paint with its messages, and the
 // longest animation frame while the user scrolls from the bottom to the top (older pages are
 // read on the way up, 50 at a time). Run: npx tsx bench/stream/longThread.ts
-import { benchContext, startBenchApp } from '../benchApp';
+import { benchContext, signIn, startBenchApp } from '../benchApp';
 import { seedLongThread } from '../../fake-server/conversation/longThread';
 
 const MESSAGES = 2_000;
@@ -62,11 +62,7 @@ export async function benchLongThread(): Promise<LongThreadResult> {
     const bot = server.store.botsOf(user.id, { includeHidden: true })[0];
     const { thread } = seedLongThread(server.store, bot.id, { count: MESSAGES, sharedEvery: 25 });
     const page = await (await benchContext(browser)).newPage();
-    await page.goto(`${server.url}/login`);
-    await page.fill('[data-testid=username]', USER.username);
-    await page.fill('[data-testid=password]', USER.password);
-    await page.click('[data-testid=login-submit]');
-    await page.waitForURL('**/bots');
+    await signIn(page, server.url, USER);
 
     // first paint: from the address change to the frame after the loaded messages are drawn
     const started = Date.now();

@@ -10,7 +10,7 @@
 // ZV_BENCH_ROUNDS sets the number of rounds (5); ZV_BENCH_DEBUG=1 adds the browser's layout, style
 // and script times of each phase.
 import type { Browser, Page } from 'playwright-core';
-import { benchContext, startBenchApp } from '../benchApp';
+import { benchContext, signIn, startBenchApp } from '../benchApp';
 import { seedLongThread } from '../../fake-server/conversation/longThread';
 import { FLOOD_DELTAS } from '../../fake-server/conversation/runs/chatScripts';
 
@@ -70,13 +70,9 @@ const keyGap = () => sleep(42 + Math.random() * 17);
 const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 const rows = (page: Page) => page.locator('[data-testid=chat-messages] [data-testid=chat-message]').count();
 
-async function signIn(browser: Browser, url: string): Promise<Page> {
+async function signedInPage(browser: Browser, url: string): Promise<Page> {
   const page = await (await benchContext(browser)).newPage();
-  await page.goto(`${url}/login`);
-  await page.fill('[data-testid=username]', USER.username);
-  await page.fill('[data-testid=password]', USER.password);
-  await page.click('[data-testid=login-submit]');
-  await page.waitForURL('**/bots');
+  await signIn(page, url, USER);
   return page;
 }
 
@@ -201,7 +197,7 @@ async function openFromList(page: Page, threadId: string): Promise<number> {
  * (drawing them), and the longest of the whole load (the app's own start included), for reference.
  */
 async function openByAddress(browser: Browser, url: string, botId: string, threadId: string): Promise<{ drawMs: number; loadMs: number }> {
-  const page = await signIn(browser, url);
+  const page = await signedInPage(browser, url);
   await page.addInitScript(`(() => {
     window.__openTasks = [];
     new PerformanceObserver((list) => {
@@ -245,7 +241,7 @@ export async function benchThreadLength(): Promise<ThreadLengthResult> {
     const long = seedLongThread(server.store, bot.id, { count: LONG, title: 'گفتگوی بلند', sharedEvery: 25 }).thread;
 
     // opening the long thread from the list, from a short one, once per round
-    const opener = await signIn(browser, server.url);
+    const opener = await signedInPage(browser, server.url);
     await openThread(opener, server.url, bot.id, small.id);
     const openTasks: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
@@ -258,9 +254,9 @@ export async function benchThreadLength(): Promise<ThreadLengthResult> {
     const byAddress: { drawMs: number; loadMs: number }[] = [];
     for (let r = 0; r < ROUNDS; r++) byAddress.push(await openByAddress(browser, server.url, bot.id, long.id));
 
-    const pShort = await signIn(browser, server.url);
+    const pShort = await signedInPage(browser, server.url);
     await openThread(pShort, server.url, bot.id, short.id);
-    const pLong = await signIn(browser, server.url);
+    const pLong = await signedInPage(browser, server.url);
     await openThread(pLong, server.url, bot.id, long.id);
     const shown = await loadAll(pLong, LONG);
     if (shown < LONG) throw new Error(`only ${shown} of ${LONG} messages loaded`);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readEventStream, type RunEvent } from './eventStream';
+import { seededRandom as random } from '../../test/seededRandom';
 
 const enc = new TextEncoder();
 
@@ -107,17 +108,6 @@ describe('readEventStream chunkings', () => {
     expect(events).toEqual([{ type: 'a' }]);
   });
 });
-
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('readEventStream over generated streams', () => {
   // plain events (the quick road), events JSON.parse must read (escapes, numbers, nesting), text

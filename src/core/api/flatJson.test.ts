@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { seededRandom as random } from '../../test/seededRandom';
 
 /** What JSON.parse makes of the text, or a marker when it refuses it. */
 function jsonOf(text: string): unknown {
@@ -27,17 +28,6 @@ function expectAgrees(text: string): void {
   expect(full, text).not.toBe(REFUSED);
   expect(Object.getPrototypeOf(quick)).toBe(Object.prototype);
   expect(Object.entries(quick)).toEqual(Object.entries(full as object));
-}
-
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 describe('parseFlatObject', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isTodoUpdate, mergeSteps } from './steps';
 import type { RunStep } from './types';
+import { seededRandom as random } from '../../../test/seededRandom';
 
 let n = 0;
 const s = (label: string, detail: string, count?: number): RunStep => ({ id: `s${n++}`, label, detail, ...(count ? { count } : {}) });
@@ -77,18 +78,6 @@ describe('mergeSteps', () => {
     expect(input).toEqual(copy);
   });
 });
-
-/** A small seeded generator, so that a failing sequence can be replayed from its seed. */
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const LABELS = ['web_search', 'web_fetch', 'llm', 'goal', 'memory_recall', 'todo_update', 'tool', 'browser_click'];
 const DETAILS = ['tool.proposed', 'tool.result', 'tool.approval_required', '', '{"tool":"todo_update"}', '{"tool":"web_search"}', '{"x":1}'];
