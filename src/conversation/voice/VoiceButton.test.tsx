@@ -8,6 +8,7 @@ import type { RecordingHandlers, VoiceCapture } from './microphone';
 import { moduleLoader, type VoiceRuntime, type VoiceRuntimeLoader } from './runtimeLoader';
 import { segmentKey, type SttSegment, type SttTarget } from './types';
 import type { WaitingCheck } from './waitingClips';
+import { deferred } from '../../test/deferred';
 
 const client = { transcribeAudio: vi.fn<(body: SttSegmentUpload, options?: { signal?: AbortSignal | null }) => Promise<SttAnswer>>() };
 
@@ -65,16 +66,6 @@ function Composer({
       <VoiceButton voice={voice} busy={busy} />
     </div>
   );
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const mic = () => screen.getByTestId('chat-mic');

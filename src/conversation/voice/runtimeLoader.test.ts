@@ -1,15 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { moduleLoader } from './runtimeLoader';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
 
 describe('moduleLoader', () => {
   it('loads once for every caller that asks while it loads, then hands the module out at once', async () => {

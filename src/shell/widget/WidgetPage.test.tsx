@@ -3,6 +3,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { WidgetAnswer } from '../../core/api';
 import { WidgetPage } from './WidgetPage';
+import { deferred } from '../../test/deferred';
 
 type Send = (base: string, id: string, text: string) => Promise<WidgetAnswer>;
 
@@ -19,13 +20,6 @@ function open(send: Send, path = '/embed/w1') {
 const type = (text: string) => fireEvent.change(screen.getByTestId('widget-input'), { target: { value: text } });
 const submit = () => fireEvent.click(screen.getByTestId('widget-send'));
 const lines = () => screen.queryAllByTestId('widget-line').map((l) => l.textContent);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 describe('the public widget page', () => {
   it('right to left in Persian, with a live region for the lines', () => {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPrompt } from './openDialogs';
 import type { PromptOptions } from './PromptDialog';
+import { deferred } from '../../../test/deferred';
 
 const EMPTY = 'این خانه را خالی نگذارید.';
 const GENERIC = 'کار انجام نشد. دوباره تلاش کنید.';
@@ -18,16 +19,6 @@ async function open(options: PromptOptions) {
 }
 
 /** A promise the test settles by hand, so the busy state can be observed without timers. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (err: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 afterEach(() => {
   document.body.innerHTML = '';
 });
