@@ -89,6 +89,21 @@ async function peer(parts: Uint8Array[]): Promise<number> {
   return n;
 }
 
+/**
+ * What every reader of this stream pays before it looks at a byte: the reads. The peer's time
+ * over this one is the highest ratio any reader could reach here.
+ */
+async function floor(parts: Uint8Array[]): Promise<number> {
+  const reader = bodyOf(parts).getReader();
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.length;
+  }
+  return bytes;
+}
+
 export interface ParserResult {
   bytes: number;
   chunk: number;
@@ -99,6 +114,9 @@ export interface ParserResult {
   /** Best time of each side, in milliseconds. */
   oursMs: number;
   peerMs: number;
+  /** Median time of the reads alone, and the peer's time over it: the ratio's ceiling. */
+  floorMs: number;
+  ceiling: number;
 }
 
 function median(values: number[]): number {
@@ -116,27 +134,30 @@ export async function benchParser(size = TARGET_BYTES, chunk = 16 * 1024, rounds
   const bytes = recordStream(size);
   const parts = chunks(bytes, chunk);
   const mb = bytes.length / (1024 * 1024);
-  const times = { ours: [] as number[], peer: [] as number[] };
+  const times = { ours: [] as number[], peer: [] as number[], floor: [] as number[] };
   let events = 0;
-  const timed = async (side: 'ours' | 'peer') => {
+  const timed = async (side: 'ours' | 'peer' | 'floor') => {
     const t = performance.now();
-    const n = side === 'ours' ? await ours(parts) : await peer(parts);
+    const n = side === 'ours' ? await ours(parts) : side === 'peer' ? await peer(parts) : await floor(parts);
     times[side].push(performance.now() - t);
     return n;
   };
-  // warm both up first
+  // warm all up first
   await ours(parts);
   await peer(parts);
+  await floor(parts);
   for (let r = 0; r < rounds; r++) {
     const [first, second] = r % 2 ? (['peer', 'ours'] as const) : (['ours', 'peer'] as const);
     const a = await timed(first);
     const b = await timed(second);
     if (a !== b) throw new Error(`the readers disagree: ${a} against ${b} events`);
     events = a;
+    await timed('floor');
   }
   const oursMs = median(times.ours);
   const peerMs = median(times.peer);
+  const floorMs = median(times.floor);
   const oursMBs = mb / (oursMs / 1000);
   const peerMBs = mb / (peerMs / 1000);
-  return { bytes: bytes.length, chunk, oursMBs, peerMBs, ratio: oursMBs / peerMBs, events, oursMs, peerMs };
+  return { bytes: bytes.length, chunk, oursMBs, peerMBs, ratio: oursMBs / peerMBs, events, oursMs, peerMs, floorMs, ceiling: peerMs / floorMs };
 }

@@ -1,10 +1,10 @@
 // Streaming benchmark. Run: npx tsx bench/stream/run.ts [parser|parser-browser|browser]
 // (build first for the browser part: ZV_DEFAULT_SERVER_ORIGIN= ZV_OUT_DIR=dist-e2e npx vite build)
 // (a) readEventStream against eventsource-parser + JSON.parse, in Node and in headless Chromium,
-//     on recorded streams cut into chunks
-//     of 4,096, 64 and 1 bytes (the small chunks on shorter streams), MB/s and the ratio; aim: at
-//     least 1.10× at each size. Linearity: the same chunk size on a stream four times as long,
-//     time ratio; aim: close to 4×.
+//     on recorded streams cut into chunks of 4,096, 64 and 1 bytes (the small chunks on shorter
+//     streams), MB/s and the ratio; aim: at least 1.10× at each size. Beside each ratio its
+//     ceiling: the peer's time over that of only reading the same chunks. Linearity: the same
+//     chunk size on a stream four times as long, time ratio; aim: close to 4×.
 // (b) 5,000 deltas as fast as the fake server can into a 300-message thread in headless Chromium:
 //     first byte to final text, the longest main-thread task, frames over 50 ms; aim: none over 50 ms.
 import { benchBrowser } from './browser';
@@ -22,11 +22,13 @@ const SIZES: [number, number][] = [
 
 function printParser(where: string, results: ParserResult[]): void {
   console.log(`(a) readEventStream against eventsource-parser + JSON.parse, ${where}, medians of interleaved rounds`);
-  console.log(`    ${'chunk'.padEnd(8)}${'stream'.padEnd(10)}${'events'.padStart(9)}${'ours MB/s'.padStart(11)}${'peer MB/s'.padStart(11)}   ratio`);
+  console.log(`    ${'chunk'.padEnd(8)}${'stream'.padEnd(10)}${'events'.padStart(9)}${'ours MB/s'.padStart(11)}${'peer MB/s'.padStart(11)}   ratio                ceiling`);
   for (const p of results) {
     const ratio = `${p.ratio.toFixed(2)}× (aim ≥ 1.10×)`;
-    console.log(`    ${`${p.chunk} B`.padEnd(8)}${`${(p.bytes / MB).toFixed(2)} MB`.padEnd(10)}${String(p.events).padStart(9)}${p.oursMBs.toFixed(1).padStart(11)}${p.peerMBs.toFixed(1).padStart(11)}   ${ratio}`);
+    console.log(`    ${`${p.chunk} B`.padEnd(8)}${`${(p.bytes / MB).toFixed(2)} MB`.padEnd(10)}${String(p.events).padStart(9)}${p.oursMBs.toFixed(1).padStart(11)}${p.peerMBs.toFixed(1).padStart(11)}   ${ratio.padEnd(21)}${p.ceiling.toFixed(2)}×`);
   }
+  console.log('    ceiling: the peer\'s time over that of only reading the chunks (no decoding, no line split, no parse),');
+  console.log('    the highest ratio any reader could reach on this stream');
 }
 
 if (which === 'all' || which === 'parser') {
