@@ -68,42 +68,61 @@ const SPACE = 32;
 const STREAM: TextDecodeOptions = { stream: true };
 
 /**
- * Bytes of chunks that hold no line feed, kept undecoded until one that does arrives (a line feed
- * byte never occurs inside a UTF-8 character): a stream cut into tiny pieces costs a copy per piece
- * and one decoding per line.
+ * Bytes not decoded yet: those of chunks that hold no line feed, and those of a small chunk after
+ * its last one (a line feed byte never occurs inside a UTF-8 character). A stream cut into tiny
+ * pieces costs a copy per piece and one decoding per line.
  */
 class LineBytes {
   private bytes = new Uint8Array(1024);
+  // A view of the first n bytes for each short n, made once: decoding needs a view of exactly the
+  // kept bytes, and making one for every chunk is an allocation and a call into the engine.
+  private views: Uint8Array[] = [];
   length = 0;
 
   add(from: Uint8Array, start: number, end: number): void {
     const n = end - start;
     if (n <= 0) return;
-    if (this.length + n > this.bytes.length) {
-      const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.length + n));
-      grown.set(this.bytes.subarray(0, this.length));
+    let at = this.length;
+    if (at + n > this.bytes.length) {
+      const grown = new Uint8Array(Math.max(this.bytes.length * 2, at + n));
+      grown.set(this.bytes.subarray(0, at));
       this.bytes = grown;
+      this.views = [];
     }
-    if (n < 128) for (let i = start; i < end; i++) this.bytes[this.length++] = from[i];
+    const bytes = this.bytes;
+    if (n < 128) for (let i = start; i < end; i++) bytes[at++] = from[i];
     else {
-      this.bytes.set(from.subarray(start, end), this.length);
-      this.length += n;
+      bytes.set(from.subarray(start, end), at);
+      at += n;
     }
+    this.length = at;
   }
 
   /** The kept bytes as text; `last` when the stream has ended, so a cut character shows as such. */
   take(decoder: TextDecoder, last = false): string {
-    const text = decoder.decode(this.bytes.subarray(0, this.length), last ? undefined : STREAM);
+    const n = this.length;
+    const view = n < KEPT_VIEWS ? (this.views[n] ??= this.bytes.subarray(0, n)) : this.bytes.subarray(0, n);
+    const text = decoder.decode(view, last ? undefined : STREAM);
     this.length = 0;
     return text;
   }
 }
 
-/** A short chunk is searched in place: the typed array's own search costs a call into the engine. */
-function hasLineFeed(bytes: Uint8Array): boolean {
-  if (bytes.length >= 32) return bytes.indexOf(LINE_FEED) >= 0;
-  for (let i = 0; i < bytes.length; i++) if (bytes[i] === LINE_FEED) return true;
-  return false;
+const KEPT_VIEWS = 512;
+
+/**
+ * Chunks shorter than this are decoded only up to their last line feed, the bytes after it kept for
+ * the next chunk. Such a chunk mostly ends inside a line, and joining the start of that line to the
+ * next chunk's text (a new string, copied again when it is searched) costs more than copying the
+ * few bytes. A larger chunk is decoded as it stands: copying it would cost more, and in the browser
+ * a decoder's text is slower to search than the copy the engine makes of the joined one.
+ */
+const SMALL_CHUNK = 256;
+
+/** Where the last line feed of a small chunk is, or -1. */
+function lastLineFeed(bytes: Uint8Array): number {
+  for (let i = bytes.length - 1; i >= 0; i--) if (bytes[i] === LINE_FEED) return i;
+  return -1;
 }
 
 /**
@@ -151,8 +170,26 @@ export async function readEventStream(
       // the abort cancels the stream, which ends the pending read as if the stream had ended
       if (aborted) throw abortError(signal);
       if (done) break;
+      if (value.length < SMALL_CHUNK) {
+        const end = lastLineFeed(value) + 1;
+        pending.add(value, 0, end === 0 ? value.length : end);
+        if (end === 0) continue;
+        // whole lines only: the decoder ends each at its line feed, holding nothing back
+        let lines = pending.take(decoder);
+        pending.add(value, end, value.length);
+        // the start of the first line, when a large chunk came before
+        if (rest.length > 0) {
+          lines = rest + lines;
+          rest = '';
+        }
+        if (handleLines(lines, onEvent) < 0) {
+          ended = true;
+          break;
+        }
+        continue;
+      }
       // a chunk without a line feed is only kept (as bytes: no decoding until its line is whole)
-      if (!hasLineFeed(value)) {
+      if (value.indexOf(LINE_FEED) < 0) {
         pending.add(value, 0, value.length);
         continue;
       }
