@@ -170,37 +170,26 @@ export async function readEventStream(
       // the abort cancels the stream, which ends the pending read as if the stream had ended
       if (aborted) throw abortError(signal);
       if (done) break;
+      let text: string;
       if (value.length < SMALL_CHUNK) {
         const end = lastLineFeed(value) + 1;
         pending.add(value, 0, end === 0 ? value.length : end);
         if (end === 0) continue;
         // whole lines only: the decoder ends each at its line feed, holding nothing back
-        let lines = pending.take(decoder);
+        text = pending.take(decoder);
         pending.add(value, end, value.length);
-        // the start of the first line, when a large chunk came before
-        if (rest.length > 0) {
-          lines = rest + lines;
-          rest = '';
-        }
-        if (handleLines(lines, onEvent) < 0) {
-          ended = true;
-          break;
-        }
-        continue;
-      }
-      // a chunk without a line feed is only kept (as bytes: no decoding until its line is whole)
-      if (value.indexOf(LINE_FEED) < 0) {
+      } else if (value.indexOf(LINE_FEED) < 0) {
+        // a chunk without a line feed is only kept (as bytes: no decoding until its line is whole)
         pending.add(value, 0, value.length);
         continue;
-      }
-      // one decoding per chunk; the decoder keeps a character cut at its end for the next one
-      let text: string;
-      if (pending.length > 0) {
+      } else if (pending.length > 0) {
+        // one decoding per chunk; the decoder keeps a character cut at its end for the next one
         pending.add(value, 0, value.length);
         text = pending.take(decoder);
       } else {
         text = decoder.decode(value, STREAM);
       }
+      // the start of the first line (after a small chunk, only when a large one came before)
       if (rest.length > 0) text = rest + text;
       const at = handleLines(text, onEvent);
       if (at < 0) {
