@@ -106,6 +106,86 @@ describe('parseFlatObject', () => {
     expect(parseFlatObject(text) ?? jsonOf(text), text).toEqual(jsonOf(text));
   });
 
+  it.each([
+    ['another value', '{"type":"delta","text":"فروش","run_id":"run_1"}'],
+    ['an empty value', '{"type":"delta","text":"","run_id":"run_1"}'],
+    ['a value holding a quote that ends it early', '{"type":"delta","text":"a","run_id":"run_2","x":"","run_id":"run_1"}'],
+    ['a value with an escape', '{"type":"delta","text":"a\\"b","run_id":"run_1"}'],
+    ['a value with a raw line feed', '{"type":"delta","text":"a\nb","run_id":"run_1"}'],
+    ['the same start and a shorter end', '{"type":"delta","text":"x","run_id":"run_"}'],
+    ['the same start and a longer end', '{"type":"delta","text":"x","run_id":"run_1"} '],
+    ['the same end after another start', '{"type":"deltas","text":"x","run_id":"run_1"}'],
+    ['a member more', '{"type":"delta","text":"x","run_id":"run_1","seq":"3"}'],
+    ['the varying value as the whole text', '{"type":"delta","text":"x","run_id":"run_1"}{"a":"b"}'],
+  ])('reads a text shaped like the last ones but for one value: %s', (_name, text) => {
+    // the second event differs from the first in one value only, which makes the shape known
+    parseFlatObject('{"type":"delta","text":"سلام","run_id":"run_1"}');
+    expect(parseFlatObject('{"type":"delta","text":"گزارش ","run_id":"run_1"}')).toEqual({ type: 'delta', text: 'گزارش ', run_id: 'run_1' });
+    const full = jsonOf(text);
+    const quick = parseFlatObject(text);
+    if (quick === undefined) return;
+    expect(full, text).not.toBe(REFUSED);
+    expect(Object.entries(quick)).toEqual(Object.entries(full as object));
+  });
+
+  it.each([
+    ['a key that repeats after the value', '{"a":"1","b":"2","a":"3"}', '{"a":"9","b":"2","a":"3"}'],
+    ['a key that repeats before the value', '{"a":"1","b":"2","a":"3"}', '{"a":"1","b":"2","a":"8"}'],
+    ['number-like keys', '{"b":"x","2":"y","1":"z"}', '{"b":"x","2":"w","1":"z"}'],
+  ])('reads alike texts with %s as JSON.parse does', (_name, first, second) => {
+    for (const text of [first, second, first, second, second]) expectAgrees(text);
+    expect(parseFlatObject(second)).toEqual(JSON.parse(second));
+  });
+
+  it('gives alike texts objects of their own: changing one leaves the next reading as it was', () => {
+    parseFlatObject('{"type":"delta","text":"a","run_id":"run_1"}');
+    const second = parseFlatObject('{"type":"delta","text":"b","run_id":"run_1"}');
+    if (second === undefined) throw new Error('a plain event was left to JSON.parse');
+    second.type = 'changed';
+    second.extra = 'x';
+    const third = parseFlatObject('{"type":"delta","text":"c","run_id":"run_1"}');
+    expect(third).toEqual({ type: 'delta', text: 'c', run_id: 'run_1' });
+    expect(third).not.toBe(second);
+    expect(Object.keys(third ?? {})).toEqual(['type', 'text', 'run_id']);
+    const fourth = parseFlatObject('{"type":"delta","text":"d","run_id":"run_1"}');
+    expect(fourth).not.toBe(third);
+    expect([third?.text, fourth?.text]).toEqual(['c', 'd']);
+  });
+
+  it('never reads a run of alike texts otherwise than JSON.parse does (generated runs)', () => {
+    // runs of texts from a few shapes in which most values repeat, as the events of a stream do,
+    // some of them broken by one character, so that a known shape is met, missed and replaced often
+    const shapes = [
+      ['type', 'text', 'run_id'],
+      ['type', 'run_id'],
+      ['type', 'tool', 'type'],
+      ['1', 'a', '0'],
+      ['type', 'text', 'text'],
+    ];
+    const steady = ['delta', 'run_1', 'x', ''];
+    const varying = ['سلام', '', 'a"b', 'x\\y', '","z":"', '\u0000', 'run_1', 'delta', 'می\u200cشود', '😀 '];
+    const marks = ['"', '\\', ',', '}', ' ', 'a'];
+    let shaped = 0;
+    for (let seed = 1; seed <= 300; seed++) {
+      const next = random(seed);
+      const pick = <T,>(list: T[]): T => list[Math.floor(next() * list.length)];
+      const keys = pick(shapes);
+      const base = keys.map(() => pick(steady));
+      const at = Math.floor(next() * keys.length);
+      for (let n = 0; n < 12; n++) {
+        const values = base.map((value, j) => (j === at && next() < 0.8 ? pick(varying) : next() < 0.1 ? pick(varying) : value));
+        let text = `{${keys.map((key, j) => `${JSON.stringify(key)}:${JSON.stringify(values[j])}`).join(',')}}`;
+        if (next() < 0.2) {
+          const where = Math.floor(next() * (text.length + 1));
+          text = text.slice(0, where) + pick(marks) + text.slice(where + (next() < 0.5 ? 1 : 0));
+        }
+        expectAgrees(text);
+        if (parseFlatObject(text) !== undefined) shaped += 1;
+      }
+    }
+    expect(shaped).toBeGreaterThan(1000);
+  });
+
   it('gives each text its own object, and a prototype member cannot reach it', () => {
     const first = parseFlatObject('{"type":"a"}');
     const second = parseFlatObject('{"type":"a"}');

@@ -44,9 +44,38 @@ function knownKeyAt(text: string, from: number): number {
   return -1;
 }
 
+// Most events of a stream are alike but for one value (the deltas' text): the last text in which
+// only one value was new is kept as the part before that value and the part after it, with the
+// object it gave. A text made of the same two parts around another plain value holds the same
+// members in the same order, so it is read as a copy of that object with the one value set: two
+// comparisons, one short search and one copy instead of a search and a store per member.
+let shapeHead = '';
+let shapeTail = '';
+let shapeKey = '';
+let shapeObject: Record<string, string> | undefined;
+
 export function parseFlatObject(text: string): Record<string, string> | undefined {
+  if (shapeObject !== undefined && text.startsWith(shapeHead)) {
+    const from = shapeHead.length;
+    const end = plainStringEnd(text, from);
+    if (end >= 0 && text.length - end === shapeTail.length && text.startsWith(shapeTail, end)) {
+      const out = { ...shapeObject };
+      out[shapeKey] = text.slice(from, end);
+      return out;
+    }
+  }
+  return parseMembers(text);
+}
+
+function parseMembers(text: string): Record<string, string> | undefined {
   if (text.charCodeAt(0) !== OPEN) return undefined;
   const out: Record<string, string> = {};
+  let members = 0;
+  // the value cut out anew (not a repeat of the last one), when there is just one
+  let newValues = 0;
+  let newKey = '';
+  let newFrom = 0;
+  let newEnd = 0;
   let i = 1;
   for (;;) {
     if (text.charCodeAt(i) !== QUOTE) return undefined;
@@ -76,6 +105,10 @@ export function parseFlatObject(text: string): Record<string, string> | undefine
       valueEnd = plainStringEnd(text, from);
       if (valueEnd < 0) return undefined;
       value = text.slice(from, valueEnd);
+      newValues += 1;
+      newKey = key;
+      newFrom = from;
+      newEnd = valueEnd;
       if (k >= 0) lastValues[k] = value;
       else if (known.length < MAX_KNOWN) {
         known.push(key);
@@ -83,11 +116,30 @@ export function parseFlatObject(text: string): Record<string, string> | undefine
       }
     }
     out[key] = value;
+    members += 1;
     const next = text.charCodeAt(valueEnd + 1);
     if (next === COMMA) {
       i = valueEnd + 2;
       continue;
     }
-    return next === CLOSE && valueEnd + 2 === text.length ? out : undefined;
+    if (next !== CLOSE || valueEnd + 2 !== text.length) return undefined;
+    // not when a key repeats: a later member of the same name would overrule the one value set
+    if (newValues === 1 && Object.keys(out).length === members) {
+      shapeHead = ownCopy(text.slice(0, newFrom));
+      shapeTail = ownCopy(text.slice(newEnd));
+      shapeKey = newKey;
+      // a copy: the caller may change the object it is given
+      shapeObject = { ...out };
+    }
+    return out;
   }
+}
+
+/**
+ * The text as a string of its own rather than a view into the longer one it was cut from: a view
+ * would keep the whole chunk of the stream alive, and comparing with one is slower. The round trip
+ * gives back the same characters (a kept part holds no escape or control character).
+ */
+function ownCopy(part: string): string {
+  return JSON.parse(JSON.stringify(part)) as string;
 }
