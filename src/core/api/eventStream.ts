@@ -173,11 +173,16 @@ export async function readEventStream(
       let text: string;
       if (value.length < SMALL_CHUNK) {
         const end = lastLineFeed(value) + 1;
-        pending.add(value, 0, end === 0 ? value.length : end);
-        if (end === 0) continue;
-        // whole lines only: the decoder ends each at its line feed, holding nothing back
-        text = pending.take(decoder);
-        pending.add(value, end, value.length);
+        if (end === value.length && pending.length === 0) {
+          // a chunk of whole lines (a server that sends each event as it comes) needs no copy
+          text = decoder.decode(value, STREAM);
+        } else {
+          pending.add(value, 0, end === 0 ? value.length : end);
+          if (end === 0) continue;
+          // whole lines only: the decoder ends each at its line feed, holding nothing back
+          text = pending.take(decoder);
+          pending.add(value, end, value.length);
+        }
       } else if (value.indexOf(LINE_FEED) < 0) {
         // a chunk without a line feed is only kept (as bytes: no decoding until its line is whole)
         pending.add(value, 0, value.length);
