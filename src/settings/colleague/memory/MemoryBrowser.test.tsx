@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VexoRequestError } from '../../../core/api';
+import { deferred } from '../../../test/deferred';
 import { BOT_ID, fakeApi, forbidden } from './memoryFixture';
 
 let api = fakeApi();
@@ -21,15 +22,6 @@ const open = async (level?: string) => {
     fireEvent.click(screen.getByTestId(`memory-tab-${level}`));
     await waitFor(() => expect(list()).toHaveAttribute('aria-busy', 'false'));
   }
-};
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 };
 
 beforeEach(() => {
