@@ -74,6 +74,16 @@ async function openChat(page: Page, botId: string) {
   await page.locator('[data-testid=chat-page][data-loaded=true]').waitFor(WAIT);
 }
 
+/** The demo sales colleague's chat, whose run waits for a decision; gives its last approval card. */
+async function openWaitingApproval(page: Page) {
+  const sales = [...app.server.store.bots.values()].find((b) => b.ownerId === userId && b.name === 'آرش')!;
+  await openChat(page, sales.id);
+  await page.locator('[data-testid=chat-page][data-run-state=waiting]').waitFor(WAIT);
+  const approval = page.getByTestId('inline-approval').last();
+  await approval.waitFor(WAIT);
+  return approval;
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 const box = async (page: Page, selector: string): Promise<Box> => {
   const b = await page.locator(selector).first().boundingBox();
@@ -174,11 +184,7 @@ describe.each(LANGS)('chat page in %s', (lang) => {
     });
 
     it('a chat waiting for an approval opens with the approval and its buttons in view', async () => {
-      const sales = [...app.server.store.bots.values()].find((b) => b.ownerId === userId && b.name === 'آرش')!;
-      await openChat(page, sales.id);
-      await page.locator('[data-testid=chat-page][data-run-state=waiting]').waitFor(WAIT);
-      const approval = page.getByTestId('inline-approval').last();
-      await approval.waitFor(WAIT);
+      const approval = await openWaitingApproval(page);
       await page.waitForTimeout(300);
       const list = (await page.getByTestId('chat-messages').boundingBox())!;
       const box = (await approval.boundingBox())!;
@@ -189,11 +195,7 @@ describe.each(LANGS)('chat page in %s', (lang) => {
     });
 
     it('a list held at its end stays there when the composer below it grows', async () => {
-      const sales = [...app.server.store.bots.values()].find((b) => b.ownerId === userId && b.name === 'آرش')!;
-      await openChat(page, sales.id);
-      await page.locator('[data-testid=chat-page][data-run-state=waiting]').waitFor(WAIT);
-      const approval = page.getByTestId('inline-approval').last();
-      await approval.waitFor(WAIT);
+      const approval = await openWaitingApproval(page);
       const endInView = async () => {
         const list = (await page.getByTestId('chat-messages').boundingBox())!;
         const box = (await approval.boundingBox())!;
