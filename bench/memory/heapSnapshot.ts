@@ -58,13 +58,18 @@ function groupName(type: string, name: string): string {
   return oneLine.length > 80 ? `${oneLine.slice(0, 77)}…` : oneLine;
 }
 
-export async function heapShape(cdp: CDPSession): Promise<HeapShape> {
+/** A heap snapshot of the page, read whole from the chunks the protocol sends it in. */
+async function takeSnapshot<T>(cdp: CDPSession): Promise<T> {
   const parts: string[] = [];
   const onChunk = (e: { chunk: string }) => parts.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(parts.join('')) as HeapSnapshotJson;
+  return JSON.parse(parts.join('')) as T;
+}
+
+export async function heapShape(cdp: CDPSession): Promise<HeapShape> {
+  const snap = await takeSnapshot<HeapSnapshotJson>(cdp);
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const [typeAt, nameAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size'), fields.length];
@@ -108,12 +113,7 @@ export interface RawSnapshot {
 }
 
 export async function rawSnapshot(cdp: CDPSession): Promise<RawSnapshot> {
-  const parts: string[] = [];
-  const onChunk = (e: { chunk: string }) => parts.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const json = JSON.parse(parts.join('')) as FullSnapshotJson;
+  const json = await takeSnapshot<FullSnapshotJson>(cdp);
   const fields = json.snapshot.meta.node_fields;
   const idAt = fields.indexOf('id');
   let maxId = 0;
