@@ -17,7 +17,7 @@ interface PrefetchEntry {
 export interface DesktopPrefetch {
   prefetch(client: DesktopSessionOpener, botId: string): void;
   take(client: DesktopSessionOpener, botId: string): Promise<DesktopSession>;
-  /** How many openings are kept (fresh ones only). */
+  /** How many openings are kept (a stale one goes at the next prefetch or take). */
   readonly held: number;
 }
 
