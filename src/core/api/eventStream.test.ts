@@ -324,4 +324,37 @@ describe('readEventStream decodes as one streaming decoder would', () => {
       expect(events, `seed ${seed}`).toEqual(expectedOf(bytes));
     }
   });
+
+  // A line alike the kept event shape but for its one value is matched as bytes, and only its value
+  // decoded. Each case is read with its parts as chunks, then in 64- and 1-byte chunks.
+  const SHAPED = (text: string) => `data: {"type":"delta","text":"${text}","run_id":"run_1"}\n\n`;
+  it.each([
+    ['alike lines, each its own chunk or cut anywhere', [SHAPED('سلام'), SHAPED('دنیا '), SHAPED(''), SHAPED('😀 می\u200cشود')]],
+    ['an escape in the value', [SHAPED('a'), SHAPED('b\\nc'), SHAPED('\\u0041')]],
+    ['a raw control character in the value', [SHAPED('a'), 'data: {"type":"delta","text":"b\tc","run_id":"run_1"}\n']],
+    ['another value before it, of the same length', [SHAPED('a'), 'data: {"type":"delts","text":"b","run_id":"run_1"}\n']],
+    ['another value after it, of the same length', [SHAPED('a'), 'data: {"type":"delta","text":"b","run_id":"run_2"}\n']],
+    ['more after the tail', [SHAPED('a'), 'data: {"type":"delta","text":"b","run_id":"run_1"} x\n', 'data: {"type":"delta","text":"b","run_id":"run_1"}\r\n']],
+    ['another line in the same chunk', [SHAPED('a'), `${SHAPED('b')}: keep-alive\n`, `${SHAPED('c')}${SHAPED('d')}`]],
+    ['"data:" with and without its space', [SHAPED('a'), 'data:{"type":"delta","text":"b","run_id":"run_1"}\n']],
+    ['invalid bytes in the value', [SHAPED('a'), ['data: {"type":"delta","text":"b', [0xff, 0xe2, 0x82], '","run_id":"run_1"}\n']]],
+    ['a value starting with U+FEFF', [SHAPED('a'), SHAPED('\uFEFFb')]],
+    ['text before the line, at the end of a large chunk', [`${SHAPED('a').repeat(5)}event`, SHAPED('b')]],
+    ['a character cut after the last line feed of a large chunk', [LONG, SHAPED('a'), ['\n'.repeat(300), [0xe2]], SHAPED('b')]],
+  ] as [string, (string | (string | number[])[])[]][])('%s', async (_name, parts) => {
+    const chunks = parts.map((p) => (typeof p === 'string' ? bytesOf(p) : bytesOf(...p)));
+    const bytes = bytesOf(...chunks.map((c) => Array.from(c)));
+    const expected = expectedOf(bytes);
+    expect((await read(chunks)).events).toEqual(expected);
+    expect((await read(pieces(bytes, [64]))).events).toEqual(expected);
+    expect((await read(pieces(bytes, [1]))).events).toEqual(expected);
+  });
+
+  it('ends at a line of the kept shape whose type ends the read', async () => {
+    // the shape is kept from the second of two alike texts, even across streams
+    for (const text of ['a', 'b']) await read([bytesOf(`data: {"type":"done","text":"${text}"}\n`)]);
+    const { events, state } = await read([bytesOf(': hello\n'), bytesOf('data: {"type":"done","text":"c"}\n'), bytesOf(SHAPED('d'))]);
+    expect(events).toEqual([{ type: 'done', text: 'c' }]);
+    expect(state.cancelled).toBe(true);
+  });
 });

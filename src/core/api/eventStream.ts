@@ -1,6 +1,6 @@
 /** Reads a streamed run answer: one JSON event per "data:" line, ending at a terminal type. */
 
-import { parseFlatObject } from './flatJson';
+import { fromKeptShape, keptShapeNumber, keptShapeParts, parseFlatObject } from './flatJson';
 
 export interface RunEvent {
   type: string;
@@ -70,10 +70,12 @@ const STREAM: TextDecodeOptions = { stream: true };
 /**
  * Bytes not decoded yet: those of chunks that hold no line feed, and those of a small chunk after
  * its last one (a line feed byte never occurs inside a UTF-8 character). A stream cut into tiny
- * pieces costs a copy per piece and one decoding per line.
+ * pieces costs a copy per piece and one decoding per line, of its value alone when the line is
+ * alike the event before it.
  */
 class LineBytes {
-  private bytes = new Uint8Array(1024);
+  // read in place when its lines are matched against the kept event shape
+  bytes = new Uint8Array(1024);
   // A view of the first n bytes for each short n, made once: decoding needs a view of exactly the
   // kept bytes, and making one for every chunk is an allocation and a call into the engine.
   private views: Uint8Array[] = [];
@@ -125,6 +127,60 @@ function lastLineFeed(bytes: Uint8Array): number {
   return -1;
 }
 
+const QUOTE = 34;
+const BACKSLASH = 92;
+const encoder = new TextEncoder();
+// The kept event shape's parts as bytes, encoded when the shape changes: the head, and the tail
+// from the quote that closes the value.
+let bytesOfShape = 0;
+let headBytes = new Uint8Array(0);
+let tailBytes = new Uint8Array(0);
+// No line of a shape is this short: "data:{", a key and a value in quotes, a colon, "}", a line feed.
+const SHORTEST_SHAPED = 12;
+// Decodes a value on its own. The bytes around a value are plain ASCII (quotes), so its text is the
+// same as the value's part of the whole line's; a leading U+FEFF is a character here, not a mark.
+const valueDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+
+/**
+ * The event of `bytes[0, n)` when they are one line of the kept shape between line feeds, read
+ * without decoding the rest of the line: its bytes are matched against the shape's, and only the
+ * value is decoded. Undefined for anything else, which is then read as text.
+ */
+function shapedLine(bytes: Uint8Array, n: number): RunEvent | undefined {
+  const number = keptShapeNumber();
+  if (number === 0) return undefined;
+  if (number !== bytesOfShape) {
+    const [head, tail] = keptShapeParts();
+    headBytes = encoder.encode(head);
+    tailBytes = encoder.encode(tail);
+    bytesOfShape = number;
+  }
+  let at = 0;
+  while (at < n && bytes[at] === LINE_FEED) at++;
+  if (at + 6 > n || bytes[at] !== 100 || bytes[at + 1] !== 97 || bytes[at + 2] !== 116 || bytes[at + 3] !== 97 || bytes[at + 4] !== 58) {
+    return undefined;
+  }
+  at += bytes[at + 5] === SPACE ? 6 : 5;
+  const head = headBytes;
+  if (at + head.length > n) return undefined;
+  for (let i = 0; i < head.length; i++) if (bytes[at + i] !== head[i]) return undefined;
+  const from = at + head.length;
+  let end = from;
+  for (;;) {
+    if (end >= n) return undefined;
+    const b = bytes[end];
+    if (b === QUOTE) break;
+    if (b === BACKSLASH || b < SPACE) return undefined;
+    end++;
+  }
+  const tail = tailBytes;
+  // the tail, then nothing but line feeds (at least one)
+  if (end + tail.length >= n) return undefined;
+  for (let i = 0; i < tail.length; i++) if (bytes[end + i] !== tail[i]) return undefined;
+  for (let i = end + tail.length; i < n; i++) if (bytes[i] !== LINE_FEED) return undefined;
+  return fromKeptShape(number, valueDecoder.decode(bytes.subarray(from, end))) as RunEvent | undefined;
+}
+
 /**
  * Handles the whole lines of `text`; returns -1 when one ended the read, else where the unfinished
  * line after them starts.
@@ -155,6 +211,9 @@ export async function readEventStream(
   const pending = new LineBytes();
   // the decoded start of a line whose line feed has not come yet
   let rest = '';
+  // whether the decoder holds no part of a character, and how many bytes it has been given
+  let clean = true;
+  let fed = 0;
   let ended = false;
   // Set by the signal's one listener (rather than one per read: reads are many and small), which
   // runs the moment the signal fires; a plain flag is cheaper to test after every read.
@@ -173,26 +232,58 @@ export async function readEventStream(
       let text: string;
       if (value.length < SMALL_CHUNK) {
         const end = lastLineFeed(value) + 1;
+        // Lines that start where the decoder holds nothing, once it has settled whether the stream
+        // starts with a byte order mark, may be matched as bytes against the kept event shape.
+        const matchable = clean && rest.length === 0 && fed >= 3;
         if (end === value.length && pending.length === 0) {
+          const event = matchable && end > SHORTEST_SHAPED ? shapedLine(value, end) : undefined;
+          if (event !== undefined) {
+            onEvent(event);
+            if (isTerminal(event.type)) {
+              ended = true;
+              break;
+            }
+            continue;
+          }
           // a chunk of whole lines (a server that sends each event as it comes) needs no copy
+          fed += value.length;
           text = decoder.decode(value, STREAM);
         } else {
           pending.add(value, 0, end === 0 ? value.length : end);
           if (end === 0) continue;
+          const event = matchable && pending.length > SHORTEST_SHAPED ? shapedLine(pending.bytes, pending.length) : undefined;
+          if (event !== undefined) {
+            pending.length = 0;
+            pending.add(value, end, value.length);
+            onEvent(event);
+            if (isTerminal(event.type)) {
+              ended = true;
+              break;
+            }
+            continue;
+          }
           // whole lines only: the decoder ends each at its line feed, holding nothing back
+          fed += pending.length;
           text = pending.take(decoder);
           pending.add(value, end, value.length);
         }
+        clean = true;
       } else if (value.indexOf(LINE_FEED) < 0) {
         // a chunk without a line feed is only kept (as bytes: no decoding until its line is whole)
         pending.add(value, 0, value.length);
         continue;
-      } else if (pending.length > 0) {
-        // one decoding per chunk; the decoder keeps a character cut at its end for the next one
-        pending.add(value, 0, value.length);
-        text = pending.take(decoder);
       } else {
-        text = decoder.decode(value, STREAM);
+        if (pending.length > 0) {
+          // one decoding per chunk; the decoder keeps a character cut at its end for the next one
+          pending.add(value, 0, value.length);
+          fed += pending.length;
+          text = pending.take(decoder);
+        } else {
+          fed += value.length;
+          text = decoder.decode(value, STREAM);
+        }
+        // a chunk that ends in a character of more than one byte may end inside it
+        clean = value[value.length - 1] < 128;
       }
       // the start of the first line (after a small chunk, only when a large one came before)
       if (rest.length > 0) text = rest + text;

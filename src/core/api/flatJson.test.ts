@@ -15,9 +15,12 @@ const REFUSED = Symbol('refused');
 // fresh module, so that what it remembers comes from the test's own texts (and must never change
 // a reading).
 let parseFlatObject: (text: string) => Record<string, string> | undefined;
+let keptShape: Pick<typeof import('./flatJson'), 'keptShapeNumber' | 'keptShapeParts' | 'fromKeptShape'>;
 beforeEach(async () => {
   vi.resetModules();
-  ({ parseFlatObject } = await import('./flatJson'));
+  const module = await import('./flatJson');
+  ({ parseFlatObject } = module);
+  keptShape = module;
 });
 
 /** The quick reading agrees with JSON.parse: nothing, or the same members in the same order. */
@@ -165,6 +168,9 @@ describe('parseFlatObject', () => {
     const steady = ['delta', 'run_1', 'x', ''];
     const varying = ['سلام', '', 'a"b', 'x\\y', '","z":"', '\u0000', 'run_1', 'delta', 'می\u200cشود', '😀 '];
     const marks = ['"', '\\', ',', '}', ' ', 'a'];
+    const plain = ['سلام', '', 'run_1', 'می\u200cشود', '😀 '];
+    const kept = new Set<number>();
+    let last = 0;
     let shaped = 0;
     for (let seed = 1; seed <= 300; seed++) {
       const next = random(seed);
@@ -181,9 +187,21 @@ describe('parseFlatObject', () => {
         }
         expectAgrees(text);
         if (parseFlatObject(text) !== undefined) shaped += 1;
+        // the kept shape, read with any plain value, is what JSON.parse makes of its parts around it
+        const number = keptShape.keptShapeNumber();
+        if (number !== 0) {
+          const [head, tail] = keptShape.keptShapeParts();
+          const value = pick(plain);
+          expect(Object.entries(keptShape.fromKeptShape(number, value) ?? {})).toEqual(Object.entries(JSON.parse(head + value + tail) as object));
+          kept.add(number);
+        }
+        // a shape no longer kept is not read
+        if (number !== last && last !== 0) expect(keptShape.fromKeptShape(last, 'x')).toBeUndefined();
+        last = number;
       }
     }
     expect(shaped).toBeGreaterThan(1000);
+    expect(kept.size).toBeGreaterThan(100);
   });
 
   it('gives each text its own object, and a prototype member cannot reach it', () => {

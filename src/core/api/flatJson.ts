@@ -53,6 +53,29 @@ let shapeHead = '';
 let shapeTail = '';
 let shapeKey = '';
 let shapeObject: Record<string, string> | undefined;
+// counts the shapes kept, so that a reader holding a shape's encoded parts knows when they are stale
+let shapeCount = 0;
+
+/** The number of the kept shape (it changes whenever another is kept), or 0 before one is. */
+export function keptShapeNumber(): number {
+  return shapeObject === undefined ? 0 : shapeCount;
+}
+
+/** The kept shape's text before its one value and from the quote that closes it. */
+export function keptShapeParts(): [head: string, tail: string] {
+  return [shapeHead, shapeTail];
+}
+
+/**
+ * What `parseFlatObject` gives for the kept shape's head, then `value` (plain: no quote, backslash
+ * or control character), then its tail; undefined once the shape numbered `number` is not kept.
+ */
+export function fromKeptShape(number: number, value: string): Record<string, string> | undefined {
+  if (shapeObject === undefined || number !== shapeCount) return undefined;
+  const out = { ...shapeObject };
+  out[shapeKey] = value;
+  return out;
+}
 
 export function parseFlatObject(text: string): Record<string, string> | undefined {
   if (shapeObject !== undefined && text.startsWith(shapeHead)) {
@@ -130,6 +153,7 @@ function parseMembers(text: string): Record<string, string> | undefined {
       shapeKey = newKey;
       // a copy: the caller may change the object it is given
       shapeObject = { ...out };
+      shapeCount += 1;
     }
     return out;
   }
