@@ -201,19 +201,95 @@ function handleLines(text: string, onEvent: RunEventHandler): number {
   }
 }
 
+/**
+ * The lines of one stream, fed chunk by chunk. Kept apart from the reading loop so that the loop,
+ * which the engine suspends and resumes at every read, holds only a few values across each.
+ */
+class EventLines {
+  private readonly decoder = new TextDecoder('utf-8');
+  private readonly pending = new LineBytes();
+  // the decoded start of a line whose line feed has not come yet
+  private rest = '';
+  // whether the decoder holds no part of a character, and how many bytes it has been given
+  private clean = true;
+  private fed = 0;
+
+  constructor(private readonly onEvent: RunEventHandler) {}
+
+  /** Reads one chunk; true when a line in it ended the read. */
+  feed(value: Uint8Array): boolean {
+    const pending = this.pending;
+    let text: string;
+    if (value.length < SMALL_CHUNK) {
+      const end = lastLineFeed(value) + 1;
+      // Lines that start where the decoder holds nothing, once it has settled whether the stream
+      // starts with a byte order mark, may be matched as bytes against the kept event shape.
+      const matchable = this.clean && this.rest.length === 0 && this.fed >= 3;
+      if (end === value.length && pending.length === 0) {
+        const event = matchable && end > SHORTEST_SHAPED ? shapedLine(value, end) : undefined;
+        if (event !== undefined) {
+          this.onEvent(event);
+          return isTerminal(event.type);
+        }
+        // a chunk of whole lines (a server that sends each event as it comes) needs no copy
+        this.fed += value.length;
+        text = this.decoder.decode(value, STREAM);
+      } else {
+        pending.add(value, 0, end === 0 ? value.length : end);
+        if (end === 0) return false;
+        const event = matchable && pending.length > SHORTEST_SHAPED ? shapedLine(pending.bytes, pending.length) : undefined;
+        if (event !== undefined) {
+          pending.length = 0;
+          pending.add(value, end, value.length);
+          this.onEvent(event);
+          return isTerminal(event.type);
+        }
+        // whole lines only: the decoder ends each at its line feed, holding nothing back
+        this.fed += pending.length;
+        text = pending.take(this.decoder);
+        pending.add(value, end, value.length);
+      }
+      this.clean = true;
+    } else if (value.indexOf(LINE_FEED) < 0) {
+      // a chunk without a line feed is only kept (as bytes: no decoding until its line is whole)
+      pending.add(value, 0, value.length);
+      return false;
+    } else {
+      if (pending.length > 0) {
+        // one decoding per chunk; the decoder keeps a character cut at its end for the next one
+        pending.add(value, 0, value.length);
+        this.fed += pending.length;
+        text = pending.take(this.decoder);
+      } else {
+        this.fed += value.length;
+        text = this.decoder.decode(value, STREAM);
+      }
+      // a chunk that ends in a character of more than one byte may end inside it
+      this.clean = value[value.length - 1] < 128;
+    }
+    // the start of the first line (after a small chunk, only when a large one came before)
+    if (this.rest.length > 0) text = this.rest + text;
+    const at = handleLines(text, this.onEvent);
+    if (at < 0) return true;
+    this.rest = at < text.length ? text.slice(at) : '';
+    return false;
+  }
+
+  /** Reads the last line when the stream ended without its line feed. */
+  finish(): void {
+    if (this.pending.length === 0 && this.rest.length === 0) return;
+    const last = (this.rest + this.pending.take(this.decoder, true)).trim();
+    if (last.startsWith('data:')) handleLine(last, this.onEvent);
+  }
+}
+
 export async function readEventStream(
   body: ReadableStream<Uint8Array>,
   onEvent: RunEventHandler,
   signal?: AbortSignal | null,
 ): Promise<void> {
   const reader = body.getReader();
-  const decoder = new TextDecoder('utf-8');
-  const pending = new LineBytes();
-  // the decoded start of a line whose line feed has not come yet
-  let rest = '';
-  // whether the decoder holds no part of a character, and how many bytes it has been given
-  let clean = true;
-  let fed = 0;
+  const lines = new EventLines(onEvent);
   let ended = false;
   // Set by the signal's one listener (rather than one per read: reads are many and small), which
   // runs the moment the signal fires; a plain flag is cheaper to test after every read.
@@ -229,75 +305,12 @@ export async function readEventStream(
       // the abort cancels the stream, which ends the pending read as if the stream had ended
       if (aborted) throw abortError(signal);
       if (done) break;
-      let text: string;
-      if (value.length < SMALL_CHUNK) {
-        const end = lastLineFeed(value) + 1;
-        // Lines that start where the decoder holds nothing, once it has settled whether the stream
-        // starts with a byte order mark, may be matched as bytes against the kept event shape.
-        const matchable = clean && rest.length === 0 && fed >= 3;
-        if (end === value.length && pending.length === 0) {
-          const event = matchable && end > SHORTEST_SHAPED ? shapedLine(value, end) : undefined;
-          if (event !== undefined) {
-            onEvent(event);
-            if (isTerminal(event.type)) {
-              ended = true;
-              break;
-            }
-            continue;
-          }
-          // a chunk of whole lines (a server that sends each event as it comes) needs no copy
-          fed += value.length;
-          text = decoder.decode(value, STREAM);
-        } else {
-          pending.add(value, 0, end === 0 ? value.length : end);
-          if (end === 0) continue;
-          const event = matchable && pending.length > SHORTEST_SHAPED ? shapedLine(pending.bytes, pending.length) : undefined;
-          if (event !== undefined) {
-            pending.length = 0;
-            pending.add(value, end, value.length);
-            onEvent(event);
-            if (isTerminal(event.type)) {
-              ended = true;
-              break;
-            }
-            continue;
-          }
-          // whole lines only: the decoder ends each at its line feed, holding nothing back
-          fed += pending.length;
-          text = pending.take(decoder);
-          pending.add(value, end, value.length);
-        }
-        clean = true;
-      } else if (value.indexOf(LINE_FEED) < 0) {
-        // a chunk without a line feed is only kept (as bytes: no decoding until its line is whole)
-        pending.add(value, 0, value.length);
-        continue;
-      } else {
-        if (pending.length > 0) {
-          // one decoding per chunk; the decoder keeps a character cut at its end for the next one
-          pending.add(value, 0, value.length);
-          fed += pending.length;
-          text = pending.take(decoder);
-        } else {
-          fed += value.length;
-          text = decoder.decode(value, STREAM);
-        }
-        // a chunk that ends in a character of more than one byte may end inside it
-        clean = value[value.length - 1] < 128;
-      }
-      // the start of the first line (after a small chunk, only when a large one came before)
-      if (rest.length > 0) text = rest + text;
-      const at = handleLines(text, onEvent);
-      if (at < 0) {
+      if (lines.feed(value)) {
         ended = true;
         break;
       }
-      rest = at < text.length ? text.slice(at) : '';
     }
-    if (!ended && !aborted && (pending.length > 0 || rest.length > 0)) {
-      const last = (rest + pending.take(decoder, true)).trim();
-      if (last.startsWith('data:')) handleLine(last, onEvent);
-    }
+    if (!ended && !aborted) lines.finish();
   } finally {
     signal?.removeEventListener('abort', onAbort);
     if (ended || aborted) {
