@@ -343,7 +343,7 @@ describe('readEventStream decodes as one streaming decoder would', () => {
     ['a character cut after the last line feed of a large chunk', [LONG, SHAPED('a'), ['\n'.repeat(300), [0xe2]], SHAPED('b')]],
   ] as [string, (string | (string | number[])[])[]][])('%s', async (_name, parts) => {
     const chunks = parts.map((p) => (typeof p === 'string' ? bytesOf(p) : bytesOf(...p)));
-    const bytes = bytesOf(...chunks.map((c) => Array.from(c)));
+    const bytes = bytesOf(...parts.flat());
     const expected = expectedOf(bytes);
     expect((await read(chunks)).events).toEqual(expected);
     expect((await read(pieces(bytes, [64]))).events).toEqual(expected);

@@ -157,6 +157,7 @@ function shapedLine(bytes: Uint8Array, n: number): RunEvent | undefined {
   }
   let at = 0;
   while (at < n && bytes[at] === LINE_FEED) at++;
+  // "data:", then its optional space
   if (at + 6 > n || bytes[at] !== 100 || bytes[at + 1] !== 97 || bytes[at + 2] !== 116 || bytes[at + 3] !== 97 || bytes[at + 4] !== 58) {
     return undefined;
   }

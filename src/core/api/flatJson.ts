@@ -58,7 +58,7 @@ let shapeCount = 0;
 
 /** The number of the kept shape (it changes whenever another is kept), or 0 before one is. */
 export function keptShapeNumber(): number {
-  return shapeObject === undefined ? 0 : shapeCount;
+  return shapeCount;
 }
 
 /** The kept shape's text before its one value and from the quote that closes it. */
@@ -71,7 +71,12 @@ export function keptShapeParts(): [head: string, tail: string] {
  * or control character), then its tail; undefined once the shape numbered `number` is not kept.
  */
 export function fromKeptShape(number: number, value: string): Record<string, string> | undefined {
-  if (shapeObject === undefined || number !== shapeCount) return undefined;
+  return number === shapeCount ? shapeWith(value) : undefined;
+}
+
+/** A copy of the kept shape's object with its one value set; undefined before a shape is kept. */
+function shapeWith(value: string): Record<string, string> | undefined {
+  if (shapeObject === undefined) return undefined;
   const out = { ...shapeObject };
   out[shapeKey] = value;
   return out;
@@ -81,11 +86,7 @@ export function parseFlatObject(text: string): Record<string, string> | undefine
   if (shapeObject !== undefined && text.startsWith(shapeHead)) {
     const from = shapeHead.length;
     const end = plainStringEnd(text, from);
-    if (end >= 0 && text.length - end === shapeTail.length && text.startsWith(shapeTail, end)) {
-      const out = { ...shapeObject };
-      out[shapeKey] = text.slice(from, end);
-      return out;
-    }
+    if (end >= 0 && text.length - end === shapeTail.length && text.startsWith(shapeTail, end)) return shapeWith(text.slice(from, end));
   }
   return parseMembers(text);
 }

@@ -18,7 +18,6 @@ async function open(options: PromptOptions) {
   return { answer, dialog, field };
 }
 
-/** A promise the test settles by hand, so the busy state can be observed without timers. */
 afterEach(() => {
   document.body.innerHTML = '';
 });
