@@ -3,7 +3,7 @@
 // a 401 on the first stream request, and a run that stops to wait for approval.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startApp, type App } from './harness';
+import { nextFrames, startApp, type App } from './harness';
 
 let app: App;
 const USER = { username: 'nima', password: 'nima-pass-1', displayName: 'نیما' };
@@ -31,19 +31,27 @@ async function openChat(): Promise<{ page: Page; botId: string }> {
   return { page, botId };
 }
 
-const lastAnswer = (page: Page) => page.locator('[data-testid=chat-message][data-role=assistant]').last();
+const answers = (page: Page) => page.locator('[data-testid=chat-message][data-role=assistant]');
+const lastAnswer = (page: Page) => answers(page).last();
 // The answer's own text, without the cost line and actions drawn beside it.
 const answerText = (page: Page) => lastAnswer(page).locator('[data-testid=msg-markdown], [data-testid=msg-streaming]').first().innerText();
 
-async function send(page: Page, text: string) {
+/** Sends a message; gives how many answers the chat showed before it, for `answerEnds`. */
+async function send(page: Page, text: string): Promise<number> {
+  const before = await answers(page).count();
   await page.fill('[data-testid=chat-input]', text);
   await page.click('[data-testid=chat-send]');
+  return before;
 }
 
 /** Waits until the last answer is no longer live and the page is idle. */
-async function answerEnds(page: Page) {
+/** Waits for the answer to the message sent after `before` answers to end (not an earlier one). */
+async function answerEnds(page: Page, before: number) {
+  await expect.poll(() => answers(page).count(), { timeout: 20_000 }).toBeGreaterThan(before);
   await page.locator('[data-testid=chat-page][data-run-state=idle]').waitFor({ timeout: 20_000 });
   await expect.poll(() => lastAnswer(page).getAttribute('data-live'), { timeout: 20_000 }).toBe('false');
+  // the finished row replaces the live one: read it once a frame has drawn it
+  await nextFrames(page);
 }
 
 describe('chat streaming', () => {
@@ -62,9 +70,9 @@ describe('chat streaming', () => {
       };
       requestAnimationFrame(tick);
     });
-    await send(page, 'یک پاسخ آهسته بده');
+    const before = await send(page, 'یک پاسخ آهسته بده');
     await page.locator('[data-testid=chat-message][data-live=true]').waitFor();
-    await answerEnds(page);
+    await answerEnds(page, before);
     const final = 'این پاسخ تکه‌تکه و آهسته می‌رسد تا بتوانید آمدنش را ببینید.';
     expect(await answerText(page)).toBe(final);
     const lengths = await page.evaluate(() => (window as unknown as { __lengths: number[] }).__lengths);
@@ -79,8 +87,8 @@ describe('chat streaming', () => {
 
   it('a dropped stream is re-attached and the answer ends whole', async () => {
     const { page, botId } = await openChat();
-    await send(page, 'قطع اتصال را امتحان کن');
-    await answerEnds(page);
+    const before = await send(page, 'قطع اتصال را امتحان کن');
+    await answerEnds(page, before);
     expect(await answerText(page)).toContain('بخش اول پاسخ.');
     expect(await answerText(page)).toContain('بخش دوم پاسخ.');
     const reattached = Object.keys(app.server.control.snapshot()).filter((k) => k.startsWith(`GET /api/bots/${botId}/threads/`) && k.endsWith('/events'));
@@ -90,8 +98,8 @@ describe('chat streaming', () => {
 
   it('an emoji cut between two deltas shows whole', async () => {
     const { page } = await openChat();
-    await send(page, 'یک شکلک بفرست');
-    await answerEnds(page);
+    const before = await send(page, 'یک شکلک بفرست');
+    await answerEnds(page, before);
     expect(await answerText(page)).toBe('سلام 😀 خوش آمدید!');
   });
 
@@ -101,12 +109,12 @@ describe('chat streaming', () => {
       Object.entries(app.server.control.snapshot())
         .filter(([k]) => k.startsWith(`POST /api/bots/${botId}/threads/`) && k.endsWith('/messages'))
         .reduce((n, [, v]) => n + v, 0);
-    const before = posts();
+    const postsBefore = posts();
     app.server.control.addFault({ kind: 'status', status: 401, method: 'POST', path: `/api/bots/${botId}/threads/`, count: 1 });
-    await send(page, 'سلام');
-    await answerEnds(page);
+    const before = await send(page, 'سلام');
+    await answerEnds(page, before);
     // the refused request and its retry
-    expect(posts() - before).toBe(2);
+    expect(posts() - postsBefore).toBe(2);
     expect(await answerText(page)).toContain('سه نکتهٔ اصلی');
     expect(page.url()).toContain('/chat');
   });

@@ -9,7 +9,7 @@ import { conversationOf } from '../fake-server/conversation/state';
 import { newId } from '../fake-server/store';
 import type { FakeHostController } from '../src/core/host/fakeHost';
 import { fakeHostInitScript } from '../src/core/host/fakeHost';
-import { startApp, type App } from './harness';
+import { nextFrames, startApp, type App } from './harness';
 
 type TestWindow = Window & { __zvFakeHost: FakeHostController };
 
@@ -64,6 +64,8 @@ async function send(page: Page, text: string) {
 async function answerEnds(page: Page) {
   await page.locator('[data-testid=chat-page][data-run-state=idle]').waitFor({ timeout: 30_000 });
   await expect.poll(() => lastAnswer(page).getAttribute('data-live'), { timeout: 30_000 }).toBe('false');
+  // the finished row replaces the live one: read it once a frame has drawn it
+  await nextFrames(page);
 }
 
 /** Starts the long run and waits until its first sentence is on the screen. */

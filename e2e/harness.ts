@@ -65,6 +65,15 @@ export async function startApp(options: FakeServerOptions = {}): Promise<App> {
   };
 }
 
+/**
+ * Waits two frames of the page. A row whose content the browser skips while it is off screen
+ * (content-visibility: auto) is drawn, and its innerText read, only after a frame has found it in
+ * view: a row that has just replaced another reads as empty until then.
+ */
+export function nextFrames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
 export const DEMO_USER = { username: 'sara', password: 'zelvor-demo' };
 
 /** Fills and submits the sign-in form on the current page, as a user would. */

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { conversationOf } from '../fake-server/conversation/state';
-import { DEMO_USER, signedInPage, startApp, type App } from './harness';
+import { DEMO_USER, nextFrames, signedInPage, startApp, type App } from './harness';
 
 let app: App;
 const WAIT = { timeout: 20_000 };
@@ -375,7 +375,7 @@ describe('an arriving card', () => {
     if (reducedMotion === 'reduce') {
       // no glide: the list stands still at once, and the jump button takes the list to its end at once too
       const before = await list.evaluate((el) => el.scrollTop);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await nextFrames(page);
       expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
       await list.evaluate((el) => el.scrollTo({ top: 0 }));
       await page.getByTestId('scroll-to-bottom').click();
